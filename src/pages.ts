@@ -1,7 +1,7 @@
 // Page address -> page module, each loaded when it is first opened.
 
-import type { PageDef } from './runtime/page';
+import type { AnyPageDef } from './runtime/page';
 
-export type PageLoader = () => Promise<{ default: PageDef }>;
+export type PageLoader = () => Promise<{ default: AnyPageDef }>;
 
 export const pageTable: Record<string, PageLoader> = {};

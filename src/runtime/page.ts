@@ -12,11 +12,7 @@ import { parseAddress } from './address';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageFn<S extends object> = (ctx: PageCtx<S>, ...args: any[]) => unknown;
 
-export interface PageDef<
-  S extends object = object,
-  A extends Record<string, PageFn<S>> = Record<string, PageFn<S>>,
-  E extends Record<string, PageFn<S>> = Record<string, PageFn<S>>,
-> {
+export interface PageDef<S extends object = object> {
   /** The address other pages open this page by. */
   address: string;
   /** The view, loaded lazily; a page without a view renders nothing. */
@@ -32,16 +28,16 @@ export interface PageDef<
   /** The page's one result handler for the answers of its requests. */
   returnData?: (ctx: PageCtx<S>, data: JsonRecord) => unknown;
   /** What the user can do. */
-  actions?: A;
+  actions?: Record<string, PageFn<S>>;
   /** Functions other windows may run by name. */
-  exports?: E;
+  exports?: Record<string, PageFn<S>>;
 }
 
-export function definePage<
-  S extends object,
-  A extends Record<string, PageFn<S>> = Record<string, never>,
-  E extends Record<string, PageFn<S>> = Record<string, never>,
->(def: PageDef<S, A, E>): PageDef<S, A, E> {
+/** A page definition of any state, as the page table holds them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyPageDef = PageDef<any>;
+
+export function definePage<S extends object>(def: PageDef<S>): PageDef<S> {
   return def;
 }
 
@@ -64,17 +60,15 @@ export interface PageCtx<S extends object = object> extends PageServices {
   perform(action: string, ...args: unknown[]): Promise<void>;
 }
 
-type ActionArgs<F> = F extends (ctx: never, ...args: infer P) => unknown ? P : never;
-
 /** What a view sees of its page: the state, and the actions as tasks. */
-export interface PageView<S extends object = object, A extends Record<string, PageFn<S>> = Record<string, PageFn<S>>> {
+export interface PageView<S extends object = object> {
   readonly state: S;
   readonly address: PageAddress;
-  act<K extends keyof A & string>(name: K, ...args: ActionArgs<A[K]>): Promise<void>;
+  act(name: string, ...args: unknown[]): Promise<void>;
 }
 
 /** The view props type for a page definition. */
-export type ViewOf<D> = D extends PageDef<infer S, infer A, infer _E> ? PageView<S, A> : never;
+export type ViewOf<D> = D extends PageDef<infer S> ? PageView<S> : never;
 
 let nextInstanceId = 1;
 

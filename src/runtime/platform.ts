@@ -109,7 +109,7 @@ export function bindService<T extends object>(raw: T, thread: PageThread, modes:
       bound[key] = (...args: unknown[]) => {
         const result = fn.apply(raw, args);
         if (!(result instanceof Promise)) return result;
-        return mode === 'block' ? thread.block(result) : thread.yieldTo(result);
+        return mode === 'block' ? thread.block(result) : thread.yielding(result);
       };
     }
   }

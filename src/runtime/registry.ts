@@ -16,11 +16,11 @@ import type {
 } from '../host/shell';
 import type { Json, JsonRecord, PageAddress, Rect, Size, Unsubscribe } from '../host/types';
 import { parseAddress } from './address';
-import { PageInstance, type PageDef } from './page';
+import { PageInstance, type AnyPageDef } from './page';
 import { bindRawServices, type HostBackend, type PageServices } from './platform';
 import { PageThread } from './thread';
 
-export type PageResolver = (path: string) => Promise<PageDef | null>;
+export type PageResolver = (path: string) => Promise<AnyPageDef | null>;
 
 interface Holder {
   /** The thread of the page now loaded in this holder (a new one at every reload). */
@@ -414,7 +414,7 @@ export class WindowRegistry {
         if (live()) backend.dialogs.fitBodyToStatusBar(self);
       },
       chooseDialog(o) {
-        return thread.yieldTo(backend.dialogs.chooseDialog(self, o));
+        return thread.yielding(backend.dialogs.chooseDialog(self, o));
       },
       nativeAlert(text) {
         return thread.block(backend.dialogs.nativeAlert(self, text));

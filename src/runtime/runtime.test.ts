@@ -140,6 +140,48 @@ describe('page thread', () => {
     expect(world.state('w').log).toEqual(['locate asked', 'tap', 'locate answered']);
   });
 
+  it('keeps the lock for a plug-in call the page does not wait for, and for several waited at once goes on once', async () => {
+    const page = definePage({
+      address: 'p',
+      state: () => ({ log: [] as string[] }),
+      actions: {
+        notify: async ({ state, kit, http }) => {
+          void kit.toast('shown');
+          state.log.push('toast shown');
+          await http.postForm('http://api.test/x', '', 30000);
+          state.log.push('posted');
+        },
+        both: async ({ state, map }) => {
+          const [a, b] = await Promise.all([map.locate({ accuracy: '1km' }), map.geocode({ city: 'x', address: 'x' })]);
+          state.log.push(`both ${a.ok} ${b.ok}`);
+        },
+        tap: ({ state }) => {
+          state.log.push('tap');
+        },
+      },
+    });
+    const world = createWorld({ pages: { p: page } });
+    const releases = heldServer(world);
+    world.open('w', 'p');
+    await world.settle();
+    void world.page('w').act('notify');
+    void world.page('w').act('tap');
+    await world.settle();
+    expect(world.state('w').log).toEqual(['toast shown']);
+    releases[0](ok);
+    await world.settle();
+    expect(world.state('w').log).toEqual(['toast shown', 'posted', 'tap']);
+
+    void world.page('w').act('both');
+    await world.settle();
+    void world.page('w').act('tap');
+    await world.settle();
+    world.script.pending('map.geocode')[0].resolve({ ok: false });
+    world.script.pending('map.locate')[0].resolve({ ok: true, lon: 1, lat: 2 });
+    await world.settle();
+    expect(world.state('w').log.slice(3)).toEqual(['tap', 'both true false']);
+  });
+
   it('fires a timer that fell due during a blocking wait after the wait, once', async () => {
     const page = definePage({
       address: 'p',

@@ -33,13 +33,17 @@ export const threadActivity = { steps: 0 };
 
 export type TaskErrorReporter = (error: unknown, label: string) => void;
 
-interface Waiter {
-  resume: () => void;
+interface Task {
+  /** The lock ticket the task holds now (a new one after every yielding wait). */
+  ticket: number;
 }
 
 export class PageThread implements PageTimers {
-  private held = false;
-  private readonly queue: Waiter[] = [];
+  /** Ticket of the task holding the lock; 0 when free. */
+  private holder = 0;
+  private nextTicket = 1;
+  private current: Task | null = null;
+  private readonly queue: Array<(ticket: number) => void> = [];
   private closedFlag = false;
   private readonly timers = new Map<number, { source: number; interval?: { ms: number; queued: boolean; cb: () => void | Promise<void> } }>();
   private nextTimerId = 1;
@@ -65,13 +69,14 @@ export class PageThread implements PageTimers {
   run(fn: () => unknown, label = 'task'): Promise<void> {
     if (this.closedFlag) return Promise.resolve();
     this.pending++;
+    const task: Task = { ticket: 0 };
     return (async () => {
       try {
-        await this.acquire();
+        await this.acquire(task);
         try {
           await fn();
         } finally {
-          this.release();
+          this.release(task);
         }
       } catch (e) {
         if (!isSilentUnwind(e)) this.reportError(e, `${this.label}: ${label}`);
@@ -82,23 +87,57 @@ export class PageThread implements PageTimers {
     })();
   }
 
-  /** Waits for p while keeping the lock. Must be called inside a task. */
+  /** Waits for p while keeping the lock. */
   async block<T>(p: Promise<T>): Promise<T> {
     const value = await p;
     if (this.closedFlag) throw new PageClosed();
     return value;
   }
 
-  /** Waits for p with the lock given up; goes on at the back of the queue. Must be called inside a task. */
-  async yieldTo<T>(p: Promise<T>): Promise<T> {
+  /**
+   * A yielding wait for p, started by the task running now. Nothing is given up
+   * until the task awaits it: a plug-in call the page does not wait for (a toast
+   * it only shows) keeps the lock. When awaited, the lock is given up while p is
+   * out and taken again, at the back of the queue, before the task goes on. A
+   * second wait awaited while the task has already given the lock up (several
+   * waits at once) only waits for its value.
+   */
+  yielding<T>(p: Promise<T>): Promise<T> {
+    const task = this.current;
+    let waited: Promise<T> | null = null;
+    const start = (): Promise<T> => {
+      if (waited) return waited;
+      if (task && task.ticket === this.holder && task.ticket !== 0) waited = this.yieldTask(task, p);
+      else waited = this.block(p);
+      return waited;
+    };
+    // A thenable, not a native promise: `await` on a native promise never asks for its `then`.
+    const lazy = {
+      then: <A = T, B = never>(onFulfilled?: ((v: T) => A | PromiseLike<A>) | null, onRejected?: ((e: unknown) => B | PromiseLike<B>) | null) =>
+        start().then(onFulfilled, onRejected),
+      catch: <B = never>(onRejected?: ((e: unknown) => B | PromiseLike<B>) | null) => start().catch(onRejected),
+      finally: (onFinally?: (() => void) | null) => start().finally(onFinally),
+      [Symbol.toStringTag]: 'Promise',
+    };
+    return lazy as unknown as Promise<T>;
+  }
+
+  /** Waits for p with the lock given up, inside the running task. */
+  yieldTo<T>(p: Promise<T>): Promise<T> {
+    const task = this.current;
+    if (!task || task.ticket !== this.holder) return this.block(p);
+    return this.yieldTask(task, p);
+  }
+
+  private async yieldTask<T>(task: Task, p: Promise<T>): Promise<T> {
     if (this.closedFlag) throw new PageClosed();
-    this.release();
+    this.release(task);
     let value: T;
     try {
       value = await p;
     } finally {
       // Whatever happened, the task must hold the lock again before it goes on.
-      await this.acquire();
+      await this.acquire(task);
     }
     return value;
   }
@@ -180,23 +219,33 @@ export class PageThread implements PageTimers {
     this.closeHooks.clear();
   }
 
-  private acquire(): Promise<void> {
+  private acquire(task: Task): Promise<void> {
     threadActivity.steps++;
     if (this.closedFlag) return Promise.reject(new PageClosed());
-    if (!this.held) {
-      this.held = true;
+    const take = (ticket: number): void => {
+      this.holder = ticket;
+      task.ticket = ticket;
+      this.current = task;
+    };
+    if (this.holder === 0) {
+      take(this.nextTicket++);
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      this.queue.push({ resume: resolve });
+      this.queue.push((ticket) => {
+        take(ticket);
+        resolve();
+      });
     });
   }
 
-  private release(): void {
+  private release(task: Task): void {
     threadActivity.steps++;
-    if (this.closedFlag) return;
+    if (this.closedFlag || task.ticket !== this.holder || this.holder === 0) return;
+    task.ticket = 0;
+    this.current = null;
     const next = this.queue.shift();
-    if (next) next.resume();
-    else this.held = false;
+    if (next) next(this.nextTicket++);
+    else this.holder = 0;
   }
 }

@@ -14,7 +14,7 @@ import type { OpenWindowSpec } from '../shell';
 import { MemoryStore } from '../storage';
 import type { TimeWheel } from '../timewheel';
 import type { JsonRecord, PageAddress, Size } from '../types';
-import type { PageDef, PageInstance } from '../../runtime/page';
+import type { AnyPageDef, PageInstance } from '../../runtime/page';
 import type { AppSettings, HostBackend, HostDialogs, RawPageServices } from '../../runtime/platform';
 import { WindowRegistry, type FrameRecord, type Presenter, type WindowRecord } from '../../runtime/registry';
 import { threadActivity } from '../../runtime/thread';
@@ -33,7 +33,7 @@ export const testSettings: AppSettings = {
   serviceHotline: '4000000000',
 };
 
-export type PageTable = Record<string, PageDef | (() => Promise<PageDef | { default: PageDef }>)>;
+export type PageTable = Record<string, AnyPageDef | (() => Promise<AnyPageDef | { default: AnyPageDef }>)>;
 
 export interface WorldOptions {
   /** Pages by address; the app's own table when omitted. */
@@ -99,7 +99,7 @@ export class World {
     this.deviceId = opts.deviceId ?? 'test-device-0001';
     this.settings = { ...testSettings, ...opts.settings };
     const pages = opts.pages;
-    const resolve = async (path: string): Promise<PageDef | null> => {
+    const resolve = async (path: string): Promise<AnyPageDef | null> => {
       this.inflight++;
       try {
         const table = pages ?? (await import('../../pages')).pageTable;
@@ -153,7 +153,8 @@ export class World {
   }
 
   /** The page instance at an address ("root", "root/footer1", or an address record). */
-  page(at: string | PageAddress): PageInstance {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  page(at: string | PageAddress): PageInstance<any> {
     const address = typeof at === 'string' ? toAddress(at) : at;
     const holder = this.registry.find(address);
     if (!holder?.instance) throw new Error(`no page open at ${typeof at === 'string' ? at : JSON.stringify(at)}`);
