@@ -1,0 +1,209 @@
+// The local server as one Node http.Server: the endpoint, the built app, uploaded pictures,
+// and the mounts of the other services (chat relay, map stand-in).
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { ENDPOINT_PATH } from '../src/core/envelope';
+import { loadSettings, storePath, type Env, type ServerSettings } from './config';
+import { OPERATIONS, type OpTable } from './ops/index';
+import { handleEndpoint, type EndpointContext } from './protocol';
+import { openStore, type Db } from './store';
+
+/** What a mounted service is given. */
+export interface AppContext {
+  db: Db;
+  settings: ServerSettings;
+  log: (line: string) => void;
+}
+
+/**
+ * A service mounted on a path: `http` answers the requests at or under `path`, `upgrade`
+ * takes the WebSocket upgrades to it; `close` runs when the app closes.
+ */
+export interface Mount {
+  /** "/map/" covers "/map/..."; "/chat" covers "/chat" and "/chat/...". */
+  path: string;
+  http?(req: IncomingMessage, res: ServerResponse): void | Promise<void>;
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close?(): void | Promise<void>;
+}
+
+export type MountFactory = (app: AppContext) => Mount;
+
+/**
+ * Services mounted beside the endpoint. The chat relay adds its factory here for "/chat"
+ * (WebSocket), the map stand-in for "/map/".
+ */
+export const MOUNTS: readonly MountFactory[] = [];
+
+export interface AppOptions {
+  /** Environment the settings are read from (default process.env). */
+  env?: Env;
+  /** Settings that win over the environment. */
+  settings?: Partial<ServerSettings>;
+  /** An open store to use (the app will not close it); default: the settings' store. */
+  db?: Db;
+  ops?: OpTable;
+  mounts?: readonly MountFactory[];
+  /** Log sink, one line per call (default console.log). */
+  log?: (line: string) => void;
+  /** Clock in ms since the epoch (default Date.now). */
+  now?: () => number;
+}
+
+export interface App {
+  /** Not yet listening. */
+  server: http.Server;
+  db: Db;
+  settings: ServerSettings;
+  /** Stops the mounts and the server, drops open connections and closes the store it opened. */
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.amr': 'audio/amr',
+  '.wav': 'audio/wav',
+};
+
+function under(pathname: string, mountPath: string): boolean {
+  if (mountPath.endsWith('/')) return pathname.startsWith(mountPath);
+  return pathname === mountPath || pathname.startsWith(`${mountPath}/`);
+}
+
+function sendText(res: ServerResponse, status: number, text: string, headers: http.OutgoingHttpHeaders = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+/** Sends the file at `relative` inside `root`; false when there is no such file. */
+async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, relative: string, cache: string): Promise<boolean> {
+  if (relative.includes('\0')) return false;
+  const base = path.resolve(root);
+  const file = path.resolve(base, `.${path.posix.normalize(`/${relative}`)}`);
+  if (file !== base && !file.startsWith(base + path.sep)) return false;
+  let stat: fs.Stats;
+  try {
+    stat = await fs.promises.stat(file);
+  } catch {
+    return false;
+  }
+  if (!stat.isFile()) return false;
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+    'Cache-Control': cache,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  await new Promise<void>((resolve) => {
+    fs.createReadStream(file)
+      .on('error', () => { res.destroy(); resolve(); })
+      .on('end', resolve)
+      .pipe(res);
+  });
+  return true;
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, settings: ServerSettings): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendText(res, 400, 'Bad address');
+    return;
+  }
+  if (under(decoded, '/uploads/')) {
+    const name = decoded.slice('/uploads/'.length);
+    if (!(await sendFile(req, res, settings.uploadsDir, name, 'public, max-age=86400'))) sendText(res, 404, 'Not found');
+    return;
+  }
+  if (decoded === '/' || decoded === '/index.html') {
+    if (!(await sendFile(req, res, settings.distDir, 'index.html', 'no-cache'))) {
+      sendText(res, 503, 'The app is not built: run `npm run build` (or `npm start`, which builds it).');
+    }
+    return;
+  }
+  // Built file names under assets/ carry a content hash.
+  const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (!(await sendFile(req, res, settings.distDir, decoded, cache))) sendText(res, 404, 'Not found');
+}
+
+export function createApp(options: AppOptions = {}): App {
+  const settings = loadSettings(options.env ?? process.env, options.settings);
+  const ownsDb = !options.db;
+  const db = options.db ?? openStore(storePath(settings.dataFile));
+  const log = options.log ?? ((line: string) => console.log(line));
+  const endpoint: EndpointContext = {
+    db,
+    settings,
+    ops: options.ops ?? OPERATIONS,
+    log,
+    now: options.now ?? Date.now,
+  };
+  const appContext: AppContext = { db, settings, log };
+  const mounts = (options.mounts ?? MOUNTS).map((make) => make(appContext));
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    if (pathname === ENDPOINT_PATH) return handleEndpoint(req, res, endpoint);
+    const mount = mounts.find((m) => m.http && under(pathname, m.path));
+    if (mount?.http) return mount.http(req, res);
+    return serveStatic(req, res, pathname, settings);
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      log(`${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    const mount = mounts.find((m) => m.upgrade && under(pathname, m.path));
+    if (mount?.upgrade) mount.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  let closed = false;
+  async function close(): Promise<void> {
+    if (closed) return;
+    closed = true;
+    for (const m of mounts) await m.close?.();
+    await new Promise<void>((resolve) => {
+      if (!server.listening) return resolve();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    if (ownsDb) db.close();
+  }
+
+  return { server, db, settings, close };
+}

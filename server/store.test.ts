@@ -1,0 +1,80 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_IDENTITIES } from './demo';
+import { CORE_TABLES, ensureColumn, openStore, type StoreModule } from './store';
+import { startServer } from './test-client';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-test-'));
+});
+afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('file store', () => {
+  it('keeps what the server wrote across a restart and seeds the demo only once', async () => {
+    const dataFile = path.join(dir, 'nested', 'app.sqlite');
+    const guest = { clientId: 'phone-before-restart', uid: 99999 };
+    const first = await startServer({ settings: { dataFile } });
+    const code = await first.code(guest);
+    await first.close();
+
+    const second = await startServer({ settings: { dataFile } });
+    try {
+      const device = second.app.db.prepare('SELECT client_id FROM devices WHERE client_id = ?').get(guest.clientId);
+      expect(device).toEqual({ client_id: guest.clientId });
+      // the code issued before the restart still serves its one signature
+      expect((await second.call(110103, { Phone: '1' }, guest, code)).ResultCode).toBe(0);
+      expect((await second.call(110103, { Phone: '1' }, guest, code)).ResultCode).toBe(1);
+      expect(second.app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(DEMO_IDENTITIES.length);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('store modules', () => {
+  const extra = (seed: (n: number) => void): StoreModule => ({
+    name: 'extra',
+    schema: 'CREATE TABLE IF NOT EXISTS extra (id INTEGER PRIMARY KEY, name TEXT)',
+    seed(db) {
+      db.prepare("INSERT INTO extra (name) VALUES ('demo')").run();
+      seed(1);
+    },
+    upgrade(db) {
+      ensureColumn(db, 'extra', 'note', "TEXT NOT NULL DEFAULT ''");
+    },
+  });
+
+  it('seeds a module added to an existing store once, and upgrades its tables at every start', () => {
+    const file = path.join(dir, 'app.sqlite');
+    openStore(file, { modules: [CORE_TABLES] }).close();
+    let seeds = 0;
+    for (let start = 0; start < 2; start++) {
+      const db = openStore(file, { modules: [CORE_TABLES, extra((n) => (seeds += n))] });
+      expect(db.prepare('SELECT name, note FROM extra').all()).toEqual([{ name: 'demo', note: '' }]);
+      db.close();
+    }
+    expect(seeds).toBe(1);
+  });
+
+  it("leaves a store unseeded when a module's seed fails, and seeds it at the next start", () => {
+    const file = path.join(dir, 'app.sqlite');
+    const broken: StoreModule = { ...extra(() => {}), seed() { throw new Error('bad seed'); } };
+    expect(() => openStore(file, { modules: [CORE_TABLES, broken] })).toThrow('bad seed');
+    const db = openStore(file, { modules: [CORE_TABLES, extra(() => {})] });
+    expect(db.prepare('SELECT count(*) FROM extra').pluck().get()).toBe(1);
+    db.close();
+  });
+
+  it('gives new users ids above the guest id', () => {
+    const db = openStore(':memory:', { seed: false });
+    const id = db.prepare("INSERT INTO users (phone) VALUES ('1')").run().lastInsertRowid;
+    expect(Number(id)).toBeGreaterThan(99999);
+    db.close();
+  });
+});
