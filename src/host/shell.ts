@@ -91,6 +91,8 @@ export interface HostShell {
   openWindow(spec: OpenWindowSpec): void;
   /** No name: the window holding this page (from a frame, the frame's window). */
   closeWindow(name?: string): void;
+  /** Closes every window above the named one (nothing when it is not open). */
+  closeWindowsAbove(name: string): void;
   /** Opens in the window holding this page. */
   openFrame(spec: OpenFrameSpec): void;
   /** No target: this frame. A frame that is not open is no error. */

@@ -146,6 +146,12 @@ export class WindowRegistry {
     this.presenter.windowClosed(w);
   }
 
+  closeWindowsAbove(name: string): void {
+    const w = this.findWindow(name);
+    if (!w) return;
+    for (const above of this.windows.slice(this.windows.indexOf(w) + 1).reverse()) this.closeWindow(above.name);
+  }
+
   // ----- frames -----
 
   openFrame(windowName: string, spec: OpenFrameSpec): void {
@@ -366,6 +372,9 @@ export class WindowRegistry {
       },
       closeWindow(name) {
         if (live()) reg.closeWindow(name ?? self.window);
+      },
+      closeWindowsAbove(name) {
+        if (live()) reg.closeWindowsAbove(name);
       },
       openFrame(spec) {
         if (live()) reg.openFrame(self.window, clone(spec));
