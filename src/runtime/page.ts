@@ -52,6 +52,8 @@ export interface PageCtx<S extends object = object> extends PageServices {
   readonly id: number | null;
   /** Page parameters exactly as the opener passed them. */
   readonly pageParam: JsonRecord;
+  /** The page that opened this window or frame, when a page did. */
+  readonly opener: PageAddress | undefined;
   readonly settings: AppSettings;
   readonly thread: PageThread;
   /** Hands an answer to the page's result handler, inside the current task. */
@@ -85,6 +87,7 @@ export class PageInstance<S extends object = object> implements PageView<S> {
     readonly thread: PageThread,
     services: PageServices,
     settings: AppSettings,
+    opener?: PageAddress,
   ) {
     this.state = reactive(def.state()) as S;
     const parsed = parseAddress(url);
@@ -97,6 +100,7 @@ export class PageInstance<S extends object = object> implements PageView<S> {
       query: parsed.query,
       id: parsed.id,
       pageParam,
+      opener,
       settings,
       thread,
       async returnData(data: JsonRecord) {

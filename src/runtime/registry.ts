@@ -23,6 +23,8 @@ import { PageThread } from './thread';
 export type PageResolver = (path: string) => Promise<AnyPageDef | null>;
 
 interface Holder {
+  /** The page that opened (or last reopened) this window or frame; none for the host's own openings. */
+  openedBy?: PageAddress;
   /** The thread of the page now loaded in this holder (a new one at every reload). */
   thread: PageThread | null;
   instance: PageInstance | null;
@@ -109,9 +111,10 @@ export class WindowRegistry {
 
   // ----- windows -----
 
-  openWindow(spec: OpenWindowSpec): void {
+  openWindow(spec: OpenWindowSpec, openedBy?: PageAddress): void {
     const existing = this.findWindow(spec.name);
     if (existing) {
+      existing.openedBy = openedBy;
       this.windows.splice(this.windows.indexOf(existing), 1);
       this.windows.push(existing);
       existing.animation = spec.animation ?? { kind: 'default' };
@@ -131,6 +134,7 @@ export class WindowRegistry {
       frames: [],
       thread: null,
       instance: null,
+      openedBy,
     };
     this.windows.push(w);
     this.presenter.windowOpened(w);
@@ -154,12 +158,13 @@ export class WindowRegistry {
 
   // ----- frames -----
 
-  openFrame(windowName: string, spec: OpenFrameSpec): void {
+  openFrame(windowName: string, spec: OpenFrameSpec, openedBy?: PageAddress): void {
     const w = this.findWindow(windowName);
     if (!w) return;
     let f = w.frames.find((x) => x.name === spec.name);
     const sameRect = f && sameRectangle(f.rect, spec.rect);
     if (f) {
+      f.openedBy = openedBy;
       w.frames.splice(w.frames.indexOf(f), 1);
       w.frames.push(f);
       f.rect = { ...spec.rect };
@@ -185,6 +190,7 @@ export class WindowRegistry {
       options: spec,
       thread: null,
       instance: null,
+      openedBy,
     };
     w.frames.push(f);
     this.scheduleShow(f, spec);
@@ -318,7 +324,7 @@ export class WindowRegistry {
       if (!def) throw new Error(`no page at "${path}"`);
       const view = def.view && this.backend.mountsViews ? (await thread.block(def.view())).default : null;
       const services = this.servicesFor(address, thread);
-      const inst = new PageInstance(def, address, url, clone(pageParam), thread, services, this.backend.settings);
+      const inst = new PageInstance(def, address, url, clone(pageParam), thread, services, this.backend.settings, holder.openedBy);
       holder.instance = inst;
       this.presenter.pageMounted(inst, view, holder);
       if (def.init) await def.init(inst.ctx);
@@ -368,7 +374,7 @@ export class WindowRegistry {
     const live = (): boolean => !thread.closed;
     return {
       openWindow(spec) {
-        if (live()) reg.openWindow(clone(spec));
+        if (live()) reg.openWindow(clone(spec), self);
       },
       closeWindow(name) {
         if (live()) reg.closeWindow(name ?? self.window);
@@ -377,7 +383,7 @@ export class WindowRegistry {
         if (live()) reg.closeWindowsAbove(name);
       },
       openFrame(spec) {
-        if (live()) reg.openFrame(self.window, clone(spec));
+        if (live()) reg.openFrame(self.window, clone(spec), self);
       },
       closeFrame(target) {
         if (live()) for (const [w, f] of frameTargets(target)) reg.closeFrame(w, f);
