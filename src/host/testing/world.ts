@@ -38,6 +38,8 @@ export type PageTable = Record<string, AnyPageDef | (() => Promise<AnyPageDef | 
 export interface WorldOptions {
   /** Pages by address; the app's own table when omitted. */
   pages?: PageTable;
+  /** Pages added to the table (test stand-ins for callers and openers). */
+  extraPages?: PageTable;
   profile?: TestProfile;
   settings?: Partial<AppSettings>;
   startMs?: number;
@@ -99,11 +101,12 @@ export class World {
     this.deviceId = opts.deviceId ?? 'test-device-0001';
     this.settings = { ...testSettings, ...opts.settings };
     const pages = opts.pages;
+    const extra = opts.extraPages ?? {};
     const resolve = async (path: string): Promise<AnyPageDef | null> => {
       this.inflight++;
       try {
-        const table = pages ?? (await import('../../pages')).pageTable;
-        const entry = (table as PageTable)[path];
+        const table: PageTable = { ...(pages ?? (await import('../../pages')).pageTable), ...extra };
+        const entry = Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
         if (!entry) return null;
         if (typeof entry !== 'function') return entry;
         const mod = await entry();
