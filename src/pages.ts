@@ -14,8 +14,12 @@ export const pageTable: Record<string, PageLoader> = {
   About_car_order: () => import('./shell/placeholder/about_car_order'),
   Mine: () => import('./shell/placeholder/mine'),
   Pre_selected_garage: () => import('./shell/placeholder/pre_selected_garage'),
-  // Placeholder entry pages of the browser host, until the tab shell lands (see main.ts).
+  // The browser host's demo, window `root` with ?hostdemo (see main.ts); its end-to-end roads run on it.
   demo: () => import('./shell/demo/demo'),
   demo_second: () => import('./shell/demo/second'),
   demo_panel: () => import('./shell/demo/panel'),
+  // The crop frames, and their test page.
+  ClipImg: () => import('./pickers/clip/clip_img'),
+  ClipHeadImg: () => import('./pickers/clip/clip_head_img'),
+  ClipDemo: () => import('./pickers/clip/demo'),
 };

@@ -5,7 +5,11 @@ import type { PluginResult } from './types';
 export type PictureSource = 'camera' | 'album';
 
 export interface DeviceServices {
-  /** An empty path or null means the user cancelled. */
+  /**
+   * A cancelled pick answers { ok: false, code: 'cancelled' }; a page takes any
+   * failure and an empty path alike as "nothing picked". `path` is an address a
+   * page can show; `base64`, when asked for, is the picture as a data URL.
+   */
   pickPicture(o: { source: PictureSource; withBase64?: boolean }): Promise<PluginResult<{ path: string; base64?: string }>>;
   startVoiceRecording(path: string): Promise<PluginResult>;
   stopVoiceRecording(): Promise<PluginResult<{ path: string; durationSec: number }>>;

@@ -1,0 +1,48 @@
+// Boots the browser host, creates the window registry over the page table and
+// opens the entry page as window `root`.
+//
+// With `?hostdemo` in the address, window `root` opens the browser host's own
+// demo page instead (src/shell/demo): the host's end-to-end roads run on it, so
+// that they do not depend on what the app's screens do.
+//
+// With `?page=<address>`, window `root` opens that page instead, when it is one
+// of the TEST_PAGES (pages made for the end-to-end roads); any other address is
+// ignored, so no screen of the app can be opened out of its context this way.
+
+import { appConfig } from './app.config';
+import { loadSettings } from './config';
+import { createWebHost } from './host/web/boot';
+import { pageTable } from './pages';
+import { WindowRegistry, type PageResolver } from './runtime/registry';
+
+const HOST_DEMO_PAGE = 'demo';
+
+/** Test pages a road may open as window `root` with `?page=<address>`. */
+const TEST_PAGES: readonly string[] = ['ClipDemo'];
+
+function entryPage(query: URLSearchParams): string {
+  const asked = query.get('page');
+  if (asked && TEST_PAGES.includes(asked)) return asked;
+  return query.has('hostdemo') ? HOST_DEMO_PAGE : appConfig.entryPage;
+}
+
+const resolvePage: PageResolver = async (path) => {
+  const load = Object.prototype.hasOwnProperty.call(pageTable, path) ? pageTable[path] : undefined;
+  return load ? (await load()).default : null;
+};
+
+async function boot(): Promise<void> {
+  const mount = document.getElementById('app');
+  if (!mount) throw new Error('the page has no #app element');
+  const host = await createWebHost(mount, loadSettings(location.origin));
+  const registry = new WindowRegistry(host.backend, resolvePage, host.presenter);
+  host.connect(registry);
+  const entry = entryPage(new URLSearchParams(location.search));
+  registry.openWindow({ name: 'root', url: entry, animation: { kind: 'none' } });
+}
+
+boot().catch((e: unknown) => {
+  console.error('the app could not start', e);
+  const mount = document.getElementById('app');
+  if (mount) mount.textContent = '应用启动失败，请刷新重试';
+});
