@@ -3,18 +3,13 @@
 // routes by the answer. A tampered signature and a reused sign code are refused, and the
 // page shows the server's ErrMsg as a toast.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { DEMO_OWNER, demoLocalStorage } from '../server/demo';
-import { APP_PREFIX } from '../src/host/web/storage';
+import { DEMO_OWNER } from '../server/demo';
+import { actAs } from './support';
 
 const ENDPOINT = '**/index.php/connect/httpapi/startapi';
 
-/** Acts as the demo owner: his identity in the app's local storage, as after a login. */
-async function actAsOwner(page: Page): Promise<void> {
-  const keys = Object.entries(demoLocalStorage(DEMO_OWNER)).map(([k, v]) => [APP_PREFIX + k, v]);
-  await page.addInitScript((pairs) => {
-    for (const [k, v] of pairs) localStorage.setItem(k, v);
-  }, keys);
-}
+/** Acts as the demo owner, as after a login on his device. */
+const actAsOwner = (page: Page): Promise<void> => actAs(page, DEMO_OWNER);
 
 /** The TransCode of every form posted to the endpoint, and the answers. */
 function watchEndpoint(page: Page): Array<{ transCode: string | null; answer?: { ResultCode: number; ErrMsg: string } }> {

@@ -1,0 +1,35 @@
+// Shared steps of the end-to-end roads.
+import type { Page } from '@playwright/test';
+import { demoLocalStorage, type DemoIdentity } from '../server/demo';
+import { APP_PREFIX, HOST_KEYS } from '../src/host/web/storage';
+
+/**
+ * Acts as a demo user, as after a login on the device bound to that user: the
+ * host's device id is the seeded one and the identity keys are stored.
+ */
+export async function actAs(page: Page, who: DemoIdentity): Promise<void> {
+  const pairs: Array<[string, string]> = [
+    [HOST_KEYS.deviceId, who.clientId],
+    ...Object.entries(demoLocalStorage(who)).map(([k, v]): [string, string] => [APP_PREFIX + k, v]),
+  ];
+  await page.addInitScript((entries) => {
+    // Only before the first boot of this page's context: a later reload keeps what the app stored.
+    if (sessionStorage.getItem('e2e:identity')) return;
+    sessionStorage.setItem('e2e:identity', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, pairs);
+}
+
+/** The layer of a window, or of a frame in a window. */
+export function layer(page: Page, window: string, frame?: string) {
+  return frame === undefined
+    ? page.locator(`[data-window="${window}"]`).first()
+    : page.locator(`[data-window="${window}"] [data-frame="${frame}"]`);
+}
+
+/** The page shown in a window or frame, by its page address. */
+export function pageIn(page: Page, address: string, window: string, frame?: string) {
+  return frame === undefined
+    ? page.locator(`[data-window="${window}"] > [data-page="${address}"]`)
+    : page.locator(`[data-window="${window}"] [data-frame="${frame}"] [data-page="${address}"]`);
+}
