@@ -58,6 +58,8 @@ async function pickAndOpen(page: Page, picture = HALVES): Promise<Locator> {
   await (await chooser).setFiles({ name: 'halves.png', mimeType: 'image/png', buffer: picture });
   const frame = cropFrame(page);
   await expect(frame.locator('.cropper-crop-box')).toBeVisible();
+  // The frame is revealed from the right; a drag lands on it once it is all in.
+  await frame.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   return frame;
 }
 
@@ -86,7 +88,7 @@ async function expectClip(page: Page, size: string, left: Rgba | 'empty', right:
   const img = demo(page).getByTestId('clip-result');
   await expect(demo(page).getByTestId('clip-size')).toHaveText(size);
   const l = await pixelOf(img, 10, 10);
-  if (left === 'empty') expect(l[3]).toBe(0);
+  if (left === 'empty') expect(l[3], `left pixel ${l}`).toBe(0);
   else expect(near(l, left), `left pixel ${l}`).toBe(true);
   const r = await pixelOf(img, 360, 10);
   expect(near(r, right), `right pixel ${r}`).toBe(true);
