@@ -70,7 +70,13 @@ export type HostEvent =
   | { name: 'keyback' }
   | { name: 'swipeup' }
   | { name: 'viewportresize'; size: Size }
-  | { name: 'clip_success'; extra?: ClipSuccessExtra; error?: Json };
+  | { name: 'clip_success'; extra?: ClipSuccessExtra; error?: Json }
+  /**
+   * The window became the front window again (a window above it closed, or it
+   * was brought to the front without reloading); sent by the registry to the
+   * pages of that window only.
+   */
+  | { name: 'resume' };
 
 export type HostEventName = HostEvent['name'];
 export type HostEventOf<N extends HostEventName> = Extract<HostEvent, { name: N }>;

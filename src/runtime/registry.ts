@@ -114,6 +114,7 @@ export class WindowRegistry {
   openWindow(spec: OpenWindowSpec, openedBy?: PageAddress): void {
     const existing = this.findWindow(spec.name);
     if (existing) {
+      const before = this.front;
       existing.openedBy = openedBy;
       this.windows.splice(this.windows.indexOf(existing), 1);
       this.windows.push(existing);
@@ -123,6 +124,7 @@ export class WindowRegistry {
         existing.slideBack = spec.slideBack ?? existing.slideBack;
         this.load(existing, { window: existing.name }, spec.url, spec.pageParam ?? {});
       }
+      this.resumeFront(before);
       return;
     }
     const w: WindowRecord = {
@@ -142,6 +144,20 @@ export class WindowRegistry {
   }
 
   closeWindow(name: string): void {
+    const before = this.front;
+    this.dropWindow(name);
+    this.resumeFront(before);
+  }
+
+  closeWindowsAbove(name: string): void {
+    const w = this.findWindow(name);
+    if (!w) return;
+    const before = this.front;
+    for (const above of this.windows.slice(this.windows.indexOf(w) + 1).reverse()) this.dropWindow(above.name);
+    this.resumeFront(before);
+  }
+
+  private dropWindow(name: string): void {
     const w = this.findWindow(name);
     if (!w) return;
     for (const f of [...w.frames].reverse()) this.closeFrameRecord(f);
@@ -150,10 +166,12 @@ export class WindowRegistry {
     this.presenter.windowClosed(w);
   }
 
-  closeWindowsAbove(name: string): void {
-    const w = this.findWindow(name);
-    if (!w) return;
-    for (const above of this.windows.slice(this.windows.indexOf(w) + 1).reverse()) this.closeWindow(above.name);
+  /** A window that was not in front before and is now gets 'resume' (only pages already running hear it). */
+  private resumeFront(before: WindowRecord | undefined): void {
+    const now = this.front;
+    if (!now || now === before) return;
+    const event: HostEvent = { name: 'resume' };
+    for (const l of this.listeners.filter((x) => x.name === 'resume' && x.address.window === now.name)) this.deliver(l, event);
   }
 
   // ----- frames -----

@@ -64,6 +64,9 @@ export interface PresenterEntry {
   at: number;
 }
 
+/** How long settle() waits for the pages to stop moving before it gives up. */
+const FLUSH_LIMIT_MS = 10_000;
+
 const ASYNC_OPS = {
   map: ['locate', 'reverseGeocode', 'geocode', 'suggestPlaces', 'searchPlaces', 'searchDrivingRoute', 'measureDistance', 'openMapView'],
   chat: ['register', 'login', 'openConversation', 'sendText', 'sendVoice'],
@@ -108,9 +111,8 @@ export class World {
         const table: PageTable = { ...(pages ?? (await import('../../pages')).pageTable), ...extra };
         const entry = Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
         if (!entry) return null;
-        if (typeof entry !== 'function') return entry;
-        const mod = await entry();
-        return 'default' in mod ? mod.default : mod;
+        const def = typeof entry !== 'function' ? entry : await entry().then((mod) => ('default' in mod ? mod.default : mod));
+        return this.countedView(def);
       } finally {
         this.inflight--;
       }
@@ -216,13 +218,34 @@ export class World {
   private async flush(): Promise<void> {
     let quiet = 0;
     let last = -1;
-    for (let i = 0; i < 10_000 && quiet < 3; i++) {
-      await new Promise((r) => setImmediate(r));
+    const deadline = Date.now() + FLUSH_LIMIT_MS;
+    while (quiet < 3) {
+      if (Date.now() > deadline) throw new Error(`the pages did not settle within ${FLUSH_LIMIT_MS} ms`);
+      // A page module or view still loading takes real time: wait for it rather than spin.
+      if (this.inflight > 0) await new Promise((r) => setTimeout(r, 1));
+      else await new Promise((r) => setImmediate(r));
       const mark = threadActivity.steps + this.script.activity + this.kit.activity + this.posts.length;
       if (mark === last && this.inflight === 0) quiet++;
       else quiet = 0;
       last = mark;
     }
+  }
+
+  /** The definition with its view import counted as work in flight. */
+  private countedView(def: AnyPageDef): AnyPageDef {
+    const view = def.view;
+    if (!view) return def;
+    return {
+      ...def,
+      view: async () => {
+        this.inflight++;
+        try {
+          return await view();
+        } finally {
+          this.inflight--;
+        }
+      },
+    };
   }
 
   // ----- the backend the registry runs on -----
