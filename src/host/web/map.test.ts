@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import type { PageAddress } from '../types';
+import { DEFAULT_POINT, haversineM, leafletMap, type WebMapParts } from './map';
+import type { WebPluginEnv } from './plugins';
+
+function env(): WebPluginEnv & { release(): void } {
+  const cleanups: Array<() => void> = [];
+  const shared = new Map<string, unknown>();
+  return {
+    page: { window: 'Select_an_address' },
+    settings: { apiBase: 'http://api.test' } as WebPluginEnv['settings'],
+    profile: { systemType: 'android', userAgent: '', screen: { width: 375, height: 812 }, statusBarHeight: 0 },
+    files: {} as WebPluginEnv['files'],
+    viewport: document.createElement('div'),
+    layerOf: (_a: PageAddress) => null,
+    shared<T>(key: string, make: () => T): T {
+      if (!shared.has(key)) shared.set(key, make());
+      return shared.get(key) as T;
+    },
+    onRelease: (c) => void cleanups.push(c),
+    release: () => cleanups.forEach((c) => c()),
+  };
+}
+
+/** A fetch that answers from a table of (status, body) by operation, recording the addresses asked. */
+function fakeFetch(answers: Record<string, [number, unknown] | 'network'>) {
+  const asked: string[] = [];
+  const fetch = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    asked.push(url);
+    const op = new URL(url).pathname.replace('/map/', '');
+    const a = answers[op];
+    if (!a || a === 'network') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(a[1]), { status: a[0], headers: { 'Content-Type': 'application/json' } });
+  }) as typeof globalThis.fetch;
+  return { fetch, asked };
+}
+
+function geolocation(outcome: 'fix' | 'error'): Geolocation {
+  return {
+    getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
+      if (outcome === 'fix') ok({ coords: { longitude: 116.4, latitude: 39.9 } } as GeolocationPosition);
+      else fail?.({ code: 1, message: 'denied' } as GeolocationPositionError);
+    },
+  } as Geolocation;
+}
+
+const permissions = (state: PermissionState) => ({ query: async () => ({ state }) }) as unknown as Permissions;
+
+describe('browser map service', () => {
+  it.each([
+    ['a fix where allowed', { geolocation: geolocation('fix'), permissions: permissions('prompt') }, { lon: 116.4, lat: 39.9 }],
+    ['the default point when the fix fails', { geolocation: geolocation('error'), permissions: permissions('granted') }, DEFAULT_POINT],
+    ['the default point when location is refused', { geolocation: geolocation('fix'), permissions: permissions('denied') }, DEFAULT_POINT],
+    ['the default point without the API', { geolocation: null, permissions: null }, DEFAULT_POINT],
+  ])('locates with %s', async (_case, parts: WebMapParts, point) => {
+    const map = leafletMap(env(), parts);
+    expect(await map.locate({ accuracy: '1km' })).toEqual({ ok: true, ...point });
+  });
+
+  it('asks the local server and answers what it says, failures as values', async () => {
+    const { fetch, asked } = fakeFetch({
+      reverse: [200, { ok: true, lon: 113.6, lat: 34.7, address: 'a', city: '郑州市', nearby: [] }],
+      geocode: [404, { ok: false, code: 'not_found', msg: 'nothing' }],
+      suggest: 'network',
+      search: [500, 'oops'],
+    });
+    const map = leafletMap(env(), { fetch });
+    expect(await map.reverseGeocode({ lon: 113.6, lat: 34.7 })).toMatchObject({ ok: true, city: '郑州市' });
+    expect(await map.geocode({ city: '郑州市', address: '无名 & 地' })).toEqual({ ok: false, code: 'not_found', msg: 'nothing' });
+    expect(await map.suggestPlaces({ keyword: 'x', city: 'y' })).toMatchObject({ ok: false, code: 'network' });
+    expect(await map.searchPlaces({ city: 'y', keyword: 'x', page: 0, perPage: 9 })).toMatchObject({ ok: false, code: 500 });
+    expect(asked.slice(0, 2)).toEqual([
+      'http://api.test/map/reverse?lon=113.6&lat=34.7',
+      'http://api.test/map/geocode?city=%E9%83%91%E5%B7%9E%E5%B8%82&address=%E6%97%A0%E5%90%8D+%26+%E5%9C%B0',
+    ]);
+  });
+
+  it('answers routes from the server and measures distances itself', async () => {
+    const { fetch, asked } = fakeFetch({ route: [200, { ok: true, plans: [{ distanceM: 1300, durationS: 130 }], path: [[1, 2], [3, 4]] }] });
+    const map = leafletMap(env(), { fetch });
+    const r = await map.searchDrivingRoute({ id: 3, start: { lon: 1, lat: 2 }, end: { lon: 3, lat: 4 }, policy: 'ecar_time_first' });
+    expect(r).toEqual({ ok: true, plans: [{ distanceM: 1300, durationS: 130 }] });
+    expect(asked[0]).toBe('http://api.test/map/route?start=1%2C2&end=3%2C4&policy=ecar_time_first');
+    // Without a view, drawing does nothing.
+    map.showRoute({ id: 3 });
+    map.clearRoute([3]);
+    const d = await map.measureDistance({ lon: 113.6253, lat: 34.7466 }, { lon: 116.4074, lat: 39.9042 });
+    expect(d.ok && Math.round(d.distanceM / 1000)).toBe(624);
+    expect(haversineM({ lon: 0, lat: 0 }, { lon: 0, lat: 1 })).toBeCloseTo(111_195, -1);
+  });
+
+  it('answers every call after the page has gone with a failure, without asking', async () => {
+    const { fetch, asked } = fakeFetch({ reverse: [200, { ok: true }] });
+    const e = env();
+    const map = leafletMap(e, { fetch });
+    e.release();
+    expect(await map.reverseGeocode({ lon: 1, lat: 2 })).toMatchObject({ ok: false, code: 'closed' });
+    expect(await map.openMapView({ rect: { x: 0, y: 0, w: 1, h: 1 }, center: { lon: 1, lat: 2 }, zoom: 15 })).toBe(false);
+    expect(asked).toEqual([]);
+  });
+});

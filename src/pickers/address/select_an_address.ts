@@ -1,0 +1,270 @@
+// The map address picker (window `Select_an_address`, slot in `?id=`): the map
+// opens on the user's position (or, for the order form's slots, on the place
+// stored for the slot), a fixed pin marks its centre, every move of the map
+// resolves the place under the pin and lists the places nearby, and a confirm
+// stores the place for the slot and runs the opener's start-up hook again. The
+// header's city opens the city picker, the address row the address search;
+// both answer through `suozhi_dizhi`.
+//
+// Several reverse-geocode roads may be out at once (the start-up fix, moves of
+// the map, a tapped row, a handed-over place): only the newest one's answer is
+// applied, so the current place is always the one under the pin.
+
+import { pagegoto_bottom } from '../../core/nav';
+import { isIphoneX } from '../../core/statusbar';
+import type { ReverseGeocodeResult } from '../../host/map';
+import type { LonLat } from '../../host/types';
+import { definePage, type PageCtx } from '../../runtime/page';
+import { pickerFit, type PickerFit } from '../fit';
+import {
+  givenPlace,
+  nearbyRows,
+  PANEL_PX,
+  PANEL_PX_IPHONE_X,
+  PICKER_PAGE,
+  PICKER_WINDOW,
+  PIN_PAGE,
+  PIN_FRAME,
+  pickedAddressText,
+  pickerLayout,
+  placeOf,
+  resumesStoredPlace,
+  samePoint,
+  SEARCH_PAGE,
+  SEARCH_WINDOW,
+  slotKey,
+  slotWindow,
+  storedPickedAddress,
+  type CurrentPlace,
+  type GivenPlace,
+  type NearbyRow,
+} from './places';
+
+export const MAP_ZOOM = 15;
+
+export interface PickerState {
+  fit: PickerFit;
+  panelPx: number;
+  /** `?id=` as a whole number; null stores nothing. */
+  slot: number | null;
+  /** The header's city. */
+  city: string;
+  /** The read-only address field. */
+  address: string;
+  /** The unit or house-number field. */
+  houseNumber: string;
+  /** What a confirm stores; '' until a place has been applied. */
+  place: CurrentPlace | '';
+  nearby: NearbyRow[];
+  mapOpen: boolean;
+  /** The map is hidden and the pin closed while the city picker or the search covers the picker. */
+  covered: boolean;
+  /** Bumped by every road that resolves a place; an answer applies only while its road is the newest. */
+  seq: number;
+  /** The point the picker itself last centred the map on, until the next move is reported. */
+  ownCentre: LonLat | null;
+}
+
+type Ctx = PageCtx<PickerState>;
+
+function layout(ctx: Ctx) {
+  return pickerLayout(ctx.host.winSize(), ctx.state.fit.topPx, ctx.state.panelPx);
+}
+
+/** Centres the map on a point, animated; the move this may bring is the picker's own. */
+function centreOn(ctx: Ctx, p: LonLat): void {
+  ctx.state.ownCentre = { lon: p.lon, lat: p.lat };
+  ctx.map.centerMap({ lon: p.lon, lat: p.lat }, true);
+}
+
+/** Opens the pin over the middle of the map and gives the map its style. */
+function showPin(ctx: Ctx): void {
+  ctx.host.openFrame({
+    name: PIN_FRAME,
+    url: PIN_PAGE,
+    rect: layout(ctx).pin,
+    background: 'transparent',
+    bounces: false,
+    scrollEnabled: false,
+  });
+  ctx.map.setMapStyle({ zoomEnabled: true, scrollEnabled: true, traffic: false });
+}
+
+/** Hides the map and closes the pin while another window covers the picker. */
+function cover(ctx: Ctx): void {
+  ctx.map.hideMapView();
+  ctx.host.closeFrame(PIN_FRAME);
+  ctx.state.covered = true;
+}
+
+/**
+ * The fill step: applies a reverse-geocode answer. With a handed-over place the
+ * address field shows its name, the house number stays and the map centres on
+ * it again; otherwise the field shows the answer's address and the house number
+ * is emptied.
+ */
+function fuzhi(ctx: Ctx, a: ReverseGeocodeResult, place?: GivenPlace): void {
+  const { state } = ctx;
+  if (place) {
+    state.address = place.name;
+    centreOn(ctx, place);
+  } else {
+    state.address = a.address;
+    state.houseNumber = '';
+  }
+  state.place = placeOf(a);
+  state.city = a.city;
+  state.nearby = nearbyRows(a.nearby);
+}
+
+/**
+ * Resolves a point: asks for its reverse geocode, runs `meanwhile` (awaited),
+ * and hands the answer to `apply` only if no newer road started in between.
+ */
+async function resolve(
+  ctx: Ctx,
+  p: LonLat,
+  meanwhile: () => unknown,
+  apply: (a: ReverseGeocodeResult) => void,
+): Promise<void> {
+  const seq = ++ctx.state.seq;
+  const answer = ctx.map.reverseGeocode({ lon: p.lon, lat: p.lat });
+  await meanwhile();
+  const a = await answer;
+  if (a.ok && ctx.state.seq === seq) apply(a);
+}
+
+async function openMap(ctx: Ctx, centre: LonLat): Promise<void> {
+  const { state, map } = ctx;
+  // The map may report its opening as a move: that is no move of the user's.
+  state.ownCentre = { lon: centre.lon, lat: centre.lat };
+  const opened = await map.openMapView({ rect: layout(ctx).map, center: centre, zoom: MAP_ZOOM, showUserLocation: true });
+  if (!opened) return;
+  state.mapOpen = true;
+  if (state.covered) map.hideMapView();
+  else showPin(ctx);
+  map.onMapMoved((e) => {
+    if (!e.ok) return;
+    const own = state.ownCentre;
+    state.ownCentre = null;
+    if (own && samePoint(own, e.center)) return;
+    return resolve(ctx, e.center, () => {}, (a) => fuzhi(ctx, a));
+  });
+}
+
+export default definePage<PickerState>({
+  address: PICKER_PAGE,
+  view: () => import('./SelectAnAddressPage.vue'),
+  state: () => ({
+    fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },
+    panelPx: PANEL_PX,
+    slot: null,
+    city: '',
+    address: '',
+    houseNumber: '',
+    place: '',
+    nearby: [],
+    mapOpen: false,
+    covered: false,
+    seq: 0,
+    ownCentre: null,
+  }),
+  init: (ctx) => {
+    const { state, host, statusBar } = ctx;
+    state.fit = pickerFit(host.device, statusBar.height(), { stripOnAndroid: false });
+    state.panelPx = isIphoneX(host.device) ? PANEL_PX_IPHONE_X : PANEL_PX;
+    state.slot = ctx.id;
+    // Back at the front after the city picker or the search closed without a choice.
+    host.on('resume', () => {
+      if (!state.covered) return;
+      state.covered = false;
+      if (!state.mapOpen) return;
+      ctx.map.showMapView();
+      showPin(ctx);
+    });
+  },
+  ready: async (ctx) => {
+    const { state, map, local } = ctx;
+    const fix = await map.locate({ accuracy: '1km' });
+    // Without a fix the picker shows no map; the header, the field and the list stay empty.
+    if (!fix.ok) return;
+    const here = { lon: fix.lon, lat: fix.lat };
+    const stored = resumesStoredPlace(state.slot) ? storedPickedAddress(local, slotKey(state.slot as number)) : null;
+    if (stored) {
+      // The stored place stays the current one until the user moves the map;
+      // its answer only fills the list of places nearby.
+      const p = stored.BMAPaddress;
+      state.place = p;
+      state.city = p.city;
+      state.address = p.address;
+      state.houseNumber = stored.div_button;
+      await resolve(ctx, p, () => openMap(ctx, p), (a) => {
+        state.nearby = nearbyRows(a.nearby);
+      });
+      return;
+    }
+    await resolve(ctx, here, () => openMap(ctx, here), (a) => fuzhi(ctx, a));
+  },
+  actions: {
+    setHouseNumber: ({ state }, value: unknown) => {
+      if (typeof value === 'string') state.houseNumber = value;
+    },
+    /** The header's city: the city picker, which answers through `suozhi_dizhi`. */
+    header_div: (ctx) => {
+      cover(ctx);
+      pagegoto_bottom(ctx, 'City', 'City', '');
+    },
+    /** The address row: the address search, given the header's city. */
+    an_add: (ctx) => {
+      cover(ctx);
+      ctx.host.openWindow({
+        name: SEARCH_WINDOW,
+        url: SEARCH_PAGE,
+        pageParam: { name: ctx.state.city },
+        animation: { kind: 'push', from: 'right', durationMs: 300 },
+        reload: true,
+        bounces: false,
+      });
+    },
+    /** A row of the place list: its address at once, then the answer for its point. */
+    pickNearby: (ctx, row: unknown) => {
+      const r = row as Partial<NearbyRow> | null;
+      if (!r || typeof r.lon !== 'number' || typeof r.lat !== 'number') return;
+      const p = { lon: r.lon, lat: r.lat };
+      ctx.state.address = typeof r.address === 'string' ? r.address : '';
+      return resolve(ctx, p, () => centreOn(ctx, p), (a) => fuzhi(ctx, a));
+    },
+    /** "确定": stores the place for the slot and runs the opener's start-up hook again. */
+    div_button: ({ state, local, host }) => {
+      if (state.place === '') return;
+      if (state.slot !== null) {
+        local.set(slotKey(state.slot), pickedAddressText(state.houseNumber, state.place));
+        host.runStartup({ window: slotWindow(state.slot) });
+      }
+      host.closeWindow(PICKER_WINDOW);
+    },
+    click_To_Return: ({ host }) => host.closeWindow(PICKER_WINDOW),
+  },
+  exports: {
+    /** A place from the city picker or the search: the picker moves there. */
+    suozhi_dizhi: (ctx, value: unknown) => {
+      const place = givenPlace(value);
+      if (!place) return;
+      const { state, map } = ctx;
+      state.city = place.name;
+      state.covered = false;
+      if (state.mapOpen) {
+        map.showMapView();
+        centreOn(ctx, place);
+      }
+      return resolve(
+        ctx,
+        place,
+        () => {
+          if (state.mapOpen) showPin(ctx);
+        },
+        (a) => fuzhi(ctx, a, place),
+      );
+    },
+  },
+});

@@ -1,0 +1,209 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../host/types';
+import { profiles, type TestProfile } from '../../host/testing/profiles';
+import { createWorld, type World } from '../../host/testing/world';
+import { definePage, type PageView } from '../../runtime/page';
+import { CITY_GROUPS } from './cities';
+import cityPage, { type CityState } from './city';
+import CityPage from './CityPage.vue';
+
+// The index bar's style sheets do not load in Node; the view test needs only the markup.
+vi.mock('vant/es/index-bar/style/index', () => ({}));
+vi.mock('vant/es/index-anchor/style/index', () => ({}));
+vi.mock('vant/es/cell/style/index', () => ({}));
+
+interface Received {
+  at: string;
+  fn: string;
+  args: unknown[];
+}
+
+/** A page that records every call of the functions it exports. */
+function receiver(received: Received[], fns: string[]) {
+  return definePage({
+    address: `receiver_${fns.join('_')}`,
+    state: () => ({}),
+    exports: Object.fromEntries(
+      fns.map((fn) => [fn, (ctx, ...args: unknown[]) => void received.push({ at: [ctx.self.window, ctx.self.frame].filter(Boolean).join('/'), fn, args })]),
+    ),
+  });
+}
+
+const ZHENGZHOU = { ok: true, lon: 113.6253, lat: 34.7466 };
+const ZHENGZHOU_PLACE = {
+  ok: true,
+  lon: 113.6254,
+  lat: 34.7468,
+  address: '河南省郑州市中原区中原西路233号',
+  province: '河南省',
+  city: '郑州市',
+  district: '中原区',
+  streetName: '中原西路',
+  streetNumber: '233号',
+  nearby: [],
+};
+const CHOICE = { name: '郑州市', lon: 113.6254, lat: 34.7468, province: '河南省' };
+
+async function setUp(code: Json | undefined, o: { profile?: TestProfile } = {}) {
+  const received: Received[] = [];
+  const home = receiver(received, ['return_fan1']);
+  const world = createWorld({
+    profile: o.profile,
+    pages: {
+      City: cityPage,
+      home,
+      seller: receiver(received, ['SellerSpread']),
+      personal: receiver(received, ['SellerSpread2']),
+      picker: receiver(received, ['suozhi_dizhi']),
+      models: receiver(received, ['SelectCarType']),
+    },
+  });
+  for (const w of ['root', 'foot']) {
+    world.open(w, 'home');
+    world.registry.openFrame(w, { name: 'footer1', url: 'home', rect: { x: 0, y: 0, w: 375, h: 600 } });
+  }
+  world.open('SellerSpread', 'seller');
+  world.open('ProCertification', 'personal');
+  world.open('Select_an_address', 'picker');
+  world.open('SelectCarType', 'models');
+  world.open('City', 'City', code === undefined ? {} : { name: code });
+  await world.settle();
+  return { world, received };
+}
+
+async function tap(world: World, name = '郑州市'): Promise<void> {
+  await world.page('City').act('pick', name);
+  await world.settle();
+}
+
+describe('city picker answers', () => {
+  it.each([
+    [11, [['foot/footer1', 'return_fan1', [CHOICE]], ['root/footer1', 'return_fan1', [CHOICE]]], {}],
+    ['11', [['foot/footer1', 'return_fan1', [CHOICE]], ['root/footer1', 'return_fan1', [CHOICE]]], {}],
+    [1, [['SellerSpread', 'SellerSpread', []]], { sousuozhi_dizhi: CHOICE }],
+    ['2', [['ProCertification', 'SellerSpread2', []]], { sousuozhi_dizhi: CHOICE }],
+    [12, [['SelectCarType', 'SelectCarType', []]], { sousuozhi_dizhi12: CHOICE }],
+    ['', [['Select_an_address', 'suozhi_dizhi', [CHOICE]]], {}],
+    [undefined, [['Select_an_address', 'suozhi_dizhi', [CHOICE]]], {}],
+    [5, [['Select_an_address', 'suozhi_dizhi', [CHOICE]]], {}],
+    ['home', [['Select_an_address', 'suozhi_dizhi', [CHOICE]]], {}],
+  ] as const)('code %j answers %j and stores %j, then closes', async (code, calls, stored) => {
+    const { world, received } = await setUp(code);
+    world.script.respond('map.geocode', ZHENGZHOU);
+    world.script.respond('map.reverseGeocode', ZHENGZHOU_PLACE);
+    await tap(world);
+    expect(world.script.made('map.geocode')[0].args).toEqual([{ city: '郑州市', address: '郑州市' }]);
+    expect(world.script.made('map.reverseGeocode')[0].args).toEqual([{ lon: 113.6253, lat: 34.7466 }]);
+    expect(received.map((r) => [r.at, r.fn, r.args])).toEqual(calls);
+    const keys = world.local.keys();
+    expect(Object.fromEntries(keys.map((k) => [k, JSON.parse(world.local.get(k)!)]))).toEqual(stored);
+    for (const k of keys) expect(world.local.get(k)).toBe('{"name":"郑州市","lon":113.6254,"lat":34.7468,"province":"河南省"}');
+    expect(world.isOpen('City')).toBe(false);
+  });
+
+  it('answers the home frame of root alone before the first login (no window foot)', async () => {
+    const { world, received } = await setUp(11);
+    world.registry.closeWindow('foot');
+    world.script.respond('map.geocode', ZHENGZHOU);
+    world.script.respond('map.reverseGeocode', ZHENGZHOU_PLACE);
+    await tap(world);
+    expect(received.map((r) => r.at)).toEqual(['root/footer1']);
+    expect(world.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the geocode', { ok: false, code: 1 }, ZHENGZHOU_PLACE],
+    ['the reverse geocode', ZHENGZHOU, { ok: false, code: 2 }],
+  ])('stays open and answers nobody when %s fails; another tap may then succeed', async (_what, geo, place) => {
+    const { world, received } = await setUp(1);
+    world.script.respond('map.geocode', geo);
+    world.script.respond('map.reverseGeocode', place);
+    await tap(world);
+    expect(received).toEqual([]);
+    expect(world.local.keys()).toEqual([]);
+    expect(world.isOpen('City')).toBe(true);
+
+    world.script.respond('map.geocode', ZHENGZHOU);
+    world.script.respond('map.reverseGeocode', ZHENGZHOU_PLACE);
+    await tap(world);
+    expect(received.map((r) => r.fn)).toEqual(['SellerSpread']);
+  });
+
+  it('closes by its close icon, answering nobody and storing nothing', async () => {
+    const { world, received } = await setUp(1);
+    await world.page('City').act('click_To_Return');
+    await world.settle();
+    expect(world.isOpen('City')).toBe(false);
+    expect(received).toEqual([]);
+    expect(world.local.keys()).toEqual([]);
+    expect(world.script.made('map.geocode')).toEqual([]);
+  });
+
+  it('lets the first road to end answer when two taps overlap; the other ends with the window', async () => {
+    const { world, received } = await setUp(11);
+    void world.page('City').act('pick', '郑州市');
+    void world.page('City').act('pick', '洛阳市');
+    await world.settle();
+    const [zz, ly] = world.script.pending('map.geocode');
+    ly.resolve({ ok: true, lon: 112.45, lat: 34.62 });
+    await world.settle();
+    zz.resolve(ZHENGZHOU);
+    await world.settle();
+    world.script.pending('map.reverseGeocode')[0].resolve({ ...ZHENGZHOU_PLACE, lon: 112.45, lat: 34.62, city: '洛阳市' });
+    await world.settle();
+    expect(world.isOpen('City')).toBe(false);
+    world.script.pending('map.reverseGeocode')[0]?.resolve(ZHENGZHOU_PLACE);
+    await world.settle();
+    expect(received.map((r) => (r.args[0] as { name: string }).name)).toEqual(['洛阳市', '洛阳市']);
+    expect(world.errors).toEqual([]);
+  });
+
+  it('ignores a tap on a name that is not in the table', async () => {
+    const { world } = await setUp(1);
+    await tap(world, '<b>x</b>');
+    expect(world.script.made('map.geocode')).toEqual([]);
+  });
+});
+
+describe('city picker screen', () => {
+  it('shows the tapped letter for 500 ms, counted again from a later tap', async () => {
+    const { world } = await setUp(11);
+    const state = () => world.state<CityState>('City');
+    await world.page('City').act('indexTap', 'H');
+    expect(state()).toMatchObject({ marker: 'H', markerShown: true });
+    await world.advance(300);
+    await world.page('City').act('indexTap', 'Z');
+    await world.advance(499);
+    expect(state()).toMatchObject({ marker: 'Z', markerShown: true });
+    await world.advance(1);
+    expect(state().markerShown).toBe(false);
+  });
+
+  it.each([
+    ['Android', profiles.android, '24px', '24px'],
+    ['iPhone X', profiles.iphoneX, '44px', '44px'],
+    ['another iPhone', profiles.iphone, '1.45rem', '1.45rem'],
+  ])('fits the status bar on %s', async (_name, profile, strip, top) => {
+    const { world } = await setUp(11, { profile });
+    expect(world.state<CityState>('City').fit).toMatchObject({ strip: { height: strip }, top });
+  });
+
+  it('renders every group heading and row in order, and a row tap picks its city', async () => {
+    const acts: unknown[][] = [];
+    const page: PageView<CityState> = {
+      state: cityPage.state(),
+      address: { window: 'City' },
+      act: async (...args: unknown[]) => void acts.push(args),
+    };
+    const view = mount(CityPage, { props: { page } });
+    const rows = view.findAll('[data-city]').map((r) => r.attributes('data-city'));
+    expect(rows).toEqual(CITY_GROUPS.flatMap((g) => g.names));
+    expect(rows).toHaveLength(387);
+    expect(view.findAll('.van-index-anchor').map((a) => a.text())).toEqual(CITY_GROUPS.map((g) => g.letter));
+    await view.find('[data-city="郑州市"]').trigger('click');
+    await view.find('[data-testid="city-close"]').trigger('click');
+    expect(acts).toEqual([['pick', '郑州市'], ['click_To_Return']]);
+    view.unmount();
+  });
+});

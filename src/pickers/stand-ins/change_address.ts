@@ -1,0 +1,28 @@
+// TEST PAGE (see stand_in.ts): the postal-address editor, window `ChangeAddress`,
+// which takes slot 9 of the map address picker.
+import { pagegoto } from '../../core/nav';
+import { definePage } from '../../runtime/page';
+import { shownPlace, standInState, storedPlace, type StandInState } from './stand_in';
+
+export default definePage<StandInState>({
+  address: 'stand_in_ChangeAddress',
+  view: () => import('./StandInPage.vue'),
+  state: standInState('邮寄地址（测试页）', ['所在地区', '省份', '城市', '区县'], [{ label: '地图选点', action: 'pickPlace' }]),
+  init: ({ local }) => {
+    // A place picked on an earlier visit is not taken again.
+    local.remove('BMAPaddress9');
+  },
+  ready: (ctx) => {
+    const { state } = ctx;
+    state.hookRuns++;
+    const p = storedPlace(ctx, 'BMAPaddress9');
+    if (!p) return;
+    state.fields['所在地区'] = shownPlace(p);
+    state.fields['省份'] = p.BMAPaddress.province;
+    state.fields['城市'] = p.BMAPaddress.city;
+    state.fields['区县'] = p.BMAPaddress.district;
+  },
+  actions: {
+    pickPlace: (ctx) => pagegoto(ctx, 'Select_an_address', 'Select_an_address?id=9', 'Select_an_address'),
+  },
+});

@@ -1,0 +1,21 @@
+// TEST PAGE (see stand_in.ts), address `PickerStandIns`: opens each caller's
+// test page in the window the pickers answer, for the end-to-end roads
+// (`?page=PickerStandIns`) and for trying the pickers by hand.
+import { pagegoto } from '../../core/nav';
+import { definePage } from '../../runtime/page';
+import { standInState, type StandInState } from './stand_in';
+
+/** Window name and test page of each caller. */
+const CALLERS: Array<[label: string, window: string, page: string]> = [
+  ['商家推广', 'SellerSpread', 'stand_in_SellerSpread'],
+  ['个人推广', 'ProCertification', 'stand_in_ProCertification'],
+  ['邮寄地址', 'ChangeAddress', 'stand_in_ChangeAddress'],
+  ['婚车订单', 'Fill_in_the_information', 'stand_in_Fill_in_the_information'],
+];
+
+export default definePage<StandInState>({
+  address: 'PickerStandIns',
+  view: () => import('./StandInPage.vue'),
+  state: standInState('选点测试页', [], CALLERS.map(([label], i) => ({ label, action: `open${i}` }))),
+  actions: Object.fromEntries(CALLERS.map(([, window, page], i) => [`open${i}`, (ctx) => pagegoto(ctx, window, page)])),
+});

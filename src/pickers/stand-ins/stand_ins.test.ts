@@ -1,0 +1,102 @@
+// The pickers with the test pages of their callers, as the screens will use them.
+import { describe, expect, it } from 'vitest';
+import { createWorld, type World } from '../../host/testing/world';
+import { pageTable } from '../../pages';
+import cityPage from '../city/city';
+import pinPage from '../address/center';
+import pickerPage from '../address/select_an_address';
+import changeAddress from './change_address';
+import orderForm from './fill_in_the_information';
+import proCertification from './pro_certification';
+import sellerSpread from './seller_spread';
+import type { StandInState } from './stand_in';
+
+const PAGES = {
+  ...pageTable,
+  City: cityPage,
+  Select_an_address: pickerPage,
+  Select_an_address_center: pinPage,
+  stand_in_SellerSpread: sellerSpread,
+  stand_in_ProCertification: proCertification,
+  stand_in_ChangeAddress: changeAddress,
+  stand_in_Fill_in_the_information: orderForm,
+};
+
+const PLACE = {
+  ok: true,
+  lon: 113.6671,
+  lat: 34.7517,
+  address: '河南省郑州市二七区二七广场1号',
+  province: '河南省',
+  city: '郑州市',
+  district: '二七区',
+  streetName: '二七广场',
+  streetNumber: '1号',
+  nearby: [],
+};
+
+function world(): World {
+  const w = createWorld({ pages: PAGES });
+  w.script.respond('map.locate', { ok: true, lon: 113.6671, lat: 34.7517 });
+  w.script.respond('map.openMapView', true);
+  w.script.respond('map.reverseGeocode', PLACE);
+  w.script.respond('map.geocode', { ok: true, lon: 113.6253, lat: 34.7466 });
+  return w;
+}
+
+const fields = (w: World, at: string) => w.state<StandInState>(at).fields;
+
+async function confirm(w: World, house: string): Promise<void> {
+  await w.settle();
+  expect(w.registry.findWindow('Select_an_address')?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
+  await w.page('Select_an_address').act('setHouseNumber', house);
+  await w.page('Select_an_address').act('div_button');
+  await w.settle();
+}
+
+describe('the pickers and their callers', () => {
+  it('a confirm for slot 2 makes the order form read all three of its places again', async () => {
+    const w = world();
+    w.local.set('BMAPaddress1', JSON.stringify({ div_button: '', BMAPaddress: { ...PLACE, address: '绿城广场' } }));
+    w.open('Fill_in_the_information', 'stand_in_Fill_in_the_information');
+    await w.settle();
+    expect(fields(w, 'Fill_in_the_information')['集合地址']).toBe('绿城广场');
+    await w.page('Fill_in_the_information').act('pick2');
+    await confirm(w, '2号门');
+    expect(w.isOpen('Select_an_address')).toBe(false);
+    expect(fields(w, 'Fill_in_the_information')).toEqual({
+      集合地址: '绿城广场',
+      接亲地址: '河南省郑州市二七区二七广场1号2号门',
+      酒店地址: '',
+    });
+    expect(w.state<StandInState>('Fill_in_the_information').hookRuns).toBe(2);
+  });
+
+  it('the postal-address editor drops an earlier place when it loads and reads slot 9 after a confirm', async () => {
+    const w = world();
+    w.local.set('BMAPaddress9', JSON.stringify({ div_button: '旧', BMAPaddress: PLACE }));
+    w.open('ChangeAddress', 'stand_in_ChangeAddress');
+    await w.settle();
+    expect(fields(w, 'ChangeAddress')['所在地区']).toBe('');
+    await w.page('ChangeAddress').act('pickPlace');
+    await confirm(w, '3单元');
+    expect(fields(w, 'ChangeAddress')).toEqual({ 所在地区: '河南省郑州市二七区二七广场1号3单元', 省份: '河南省', 城市: '郑州市', 区县: '二七区' });
+  });
+
+  it.each([
+    ['SellerSpread', 'stand_in_SellerSpread'],
+    ['ProCertification', 'stand_in_ProCertification'],
+  ])('the promotion form in %s takes the picked city and keeps the key', async (window, page) => {
+    const w = world();
+    w.open(window, page);
+    await w.settle();
+    await w.page(window).act('pickCity');
+    await w.settle();
+    expect(w.registry.findWindow('City')?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
+    await w.page('City').act('pick', '郑州市');
+    await w.settle();
+    expect(w.isOpen('City')).toBe(false);
+    expect(fields(w, window)).toEqual({ 经营地点: '河南省郑州市', 省份: '河南省', 城市: '郑州市' });
+    expect(w.local.get('sousuozhi_dizhi')).not.toBeNull();
+  });
+});
