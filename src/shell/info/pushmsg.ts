@@ -1,0 +1,36 @@
+// The message centre (window `PushMsg`, the home screen's message icon and the
+// personal centre): the user's messages, one box each, in the server's order. It
+// asks again at every opening; there is no paging, read mark or deletion.
+
+import { isFailureAnswer } from '../../core/envelope';
+import { Get_request } from '../../core/request';
+import { definePage } from '../../runtime/page';
+import { messageRows, type MessageRow } from './content';
+import { contentFit, type Fit } from './fit';
+
+export const QueryMessages = 110109;
+
+export interface PushMsgState {
+  fit: Fit | null;
+  messages: MessageRow[];
+}
+
+export default definePage<PushMsgState>({
+  address: 'PushMsg',
+  view: () => import('./PushMsgPage.vue'),
+  state: () => ({ fit: null, messages: [] }),
+  ready: async (ctx) => {
+    ctx.state.fit = contentFit(ctx, { movesOnIphoneX: true });
+    // The body carries only the identity the request layer writes into it.
+    await Get_request(ctx, QueryMessages, {});
+  },
+  returnData: (ctx, data) => {
+    if (Number(data.transcode) !== QueryMessages) return;
+    // A failure: the request layer's toast, and the page keeps its header alone.
+    if (isFailureAnswer(data)) return;
+    ctx.state.messages.push(...messageRows(data.Body));
+  },
+  actions: {
+    back: (ctx) => ctx.host.closeWindow(),
+  },
+});

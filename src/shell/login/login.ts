@@ -1,0 +1,179 @@
+// The login page, the one place where a user gets an identity on the phone: the
+// phone number is proved with a picture check code and an SMS code, and a number
+// the server does not know yet is registered by the same step (optionally with a
+// recommender). It runs as the window `welcome` (opened by the tab shell and the
+// order-hall tile) and as the full-height frame `welcome` (after a logout). A
+// successful login stores the session identity and opens the tab shell as the
+// window `foot`; the login page stays open beneath it.
+
+import { pageAddress, shellAt } from '../../core/addresses';
+import { storageKeys } from '../../core/keys';
+import { pagegoto } from '../../core/nav';
+import { Get_requestes, parseResult } from '../../core/request';
+import { definePage, type PageCtx } from '../../runtime/page';
+import {
+  COUNTDOWN_SECONDS,
+  TEXT,
+  countdownEnded,
+  countdownLabel,
+  countdownStarted,
+  cutToField,
+  openingForm,
+  pictureAddress,
+  released,
+  smsCodeSent,
+  type LoginField,
+  type LoginForm,
+} from './rules';
+
+export const PictureCheckCode = 120104;
+export const SendSmsCode = 110101;
+export const LoginOrRegister = 110102;
+
+export interface LoginState extends LoginForm {
+  /** The check-code picture's address; null until a picture has arrived ("loading"). */
+  picture: string | null;
+  /** Seconds the resend countdown has left (0 while none runs). */
+  secondsLeft: number;
+  /**
+   * The page's own entry on the view's history: pushed once when the page loads and
+   * pushed again at every back step, so the page is never left that way.
+   */
+  historyPushes: number;
+}
+
+type Ctx = PageCtx<LoginState>;
+
+const FIELDS: readonly LoginField[] = ['phone', 'checkCode', 'smsCode', 'recommender'];
+
+function storeDeviceId(ctx: Ctx): void {
+  ctx.local.set(storageKeys.Client_Id, ctx.host.device.deviceId);
+}
+
+/** A new picture; a failed request leaves the picture as it was. */
+async function reSetCheckCode(ctx: Ctx): Promise<void> {
+  const answer = parseResult(await Get_requestes(ctx, PictureCheckCode, { Client_Id: ctx.host.device.deviceId, type: 'get' }));
+  if (answer === false) return;
+  ctx.state.picture = pictureAddress(String(answer.Body ?? ''));
+}
+
+/** Whether the server accepts the typed picture code. */
+async function localCheck(ctx: Ctx): Promise<boolean> {
+  const result = await Get_requestes(ctx, PictureCheckCode, {
+    Client_Id: ctx.host.device.deviceId,
+    type: 'post',
+    localCheckCode: ctx.state.checkCode,
+  });
+  return result !== false;
+}
+
+/** One step of the resend countdown, a second after the last. */
+function tick(ctx: Ctx): void {
+  const { state } = ctx;
+  if (state.secondsLeft > 1) {
+    state.secondsLeft--;
+    state.codeLabel = countdownLabel(state.secondsLeft);
+    ctx.timers.setTimeout(() => tick(ctx), 1000);
+    return;
+  }
+  state.secondsLeft = 0;
+  countdownEnded(state);
+}
+
+function invokeSettime(ctx: Ctx): void {
+  countdownStarted(ctx.state);
+  ctx.state.secondsLeft = COUNTDOWN_SECONDS;
+  ctx.timers.setTimeout(() => tick(ctx), 1000);
+}
+
+/** The code button: picture code checked, then the SMS code asked for. */
+async function getcode(ctx: Ctx): Promise<void> {
+  const { state } = ctx;
+  if (!state.codeArmed || state.codePhase !== 'ready') return;
+  if (!(await localCheck(ctx))) {
+    // The request layer has shown why; a wrong code is never tried twice.
+    await reSetCheckCode(ctx);
+    return;
+  }
+  const answer = parseResult(await Get_requestes(ctx, SendSmsCode, { Phone: state.phone, intVerify: '', Client_Id: ctx.host.device.deviceId }));
+  if (answer === false) {
+    void ctx.kit.toast(TEXT.sendFailed);
+    return;
+  }
+  invokeSettime(ctx);
+  smsCodeSent(state, answer.Body);
+}
+
+/** The button "开始": log in, registering a new number. */
+async function userbtn(ctx: Ctx): Promise<void> {
+  const { state } = ctx;
+  if (!state.startArmed) return;
+  const phone = state.phone;
+  const recommender = state.recommender;
+  const code = state.smsCode;
+  const flag = state.userstate;
+  storeDeviceId(ctx);
+  const answer = parseResult(await Get_requestes(ctx, LoginOrRegister, {
+    Phone: phone,
+    Recommender: recommender,
+    Verify: code,
+    Client_Id: ctx.host.device.deviceId,
+  }));
+  // A failure: the request layer's toast is all, and the form stays as it is.
+  if (answer === false) return;
+  const body = answer.Body as { id?: unknown } | null | undefined;
+  const id = body && typeof body === 'object' ? body.id : undefined;
+  // An answer without a user id logs nobody in.
+  if (id === undefined || id === null || id === '') return;
+  ctx.local.set(storageKeys.Uid, String(id));
+  ctx.local.set(storageKeys.regorsign, flag);
+  ctx.local.set(storageKeys.sphone, phone);
+  ctx.host.openWindow({ name: 'foot', url: shellAt(), reload: true });
+}
+
+/** Closes the window that shows the page: `welcome`, or the window that holds the frame `welcome`. */
+function click_To_Return(ctx: Ctx): void {
+  ctx.host.closeWindow();
+}
+
+const login = definePage<LoginState>({
+  address: pageAddress.login,
+  view: () => import('./LoginPage.vue'),
+  state: (): LoginState => ({ ...openingForm(), picture: null, secondsLeft: 0, historyPushes: 0 }),
+
+  loaded: (ctx) => {
+    // The host's back key is the page view's backward step: the page's own entry
+    // is pushed again and the page stays.
+    ctx.state.historyPushes++;
+    ctx.host.on('keyback', () => {
+      ctx.state.historyPushes++;
+    });
+  },
+
+  ready: async (ctx) => {
+    storeDeviceId(ctx);
+    await reSetCheckCode(ctx);
+  },
+
+  actions: {
+    /** What a field holds while typing, cut to its length. */
+    input: (ctx, field: LoginField, text: string) => {
+      if (!FIELDS.includes(field)) return;
+      ctx.state[field] = cutToField(field, String(text ?? ''));
+    },
+    /** A key release in a field runs its rules. */
+    release: (ctx, field: LoginField) => {
+      if (!FIELDS.includes(field)) return;
+      const toast = released(ctx.state, field);
+      if (toast !== null) void ctx.kit.toast(toast);
+    },
+    reSetCheckCode,
+    getcode,
+    userbtn,
+    click_To_Return,
+    /** The agreement link. */
+    agreement: (ctx) => pagegoto(ctx, 'Protocol', 'Protocol', ''),
+  },
+});
+
+export default login;
