@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** SMS check code of the test server, so that roads can log in. */
-const SMS_CODE = process.env.SMS_FIXED_CODE || '123456';
+const SMS_CODE = process.env.SMS_FIXED_CODE || '1234';
 
 function executable(file) {
   try {

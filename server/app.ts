@@ -9,6 +9,10 @@ import { loadSettings, storePath, type Env, type ServerSettings } from './config
 import { OPERATIONS, type OpTable } from './ops/index';
 import { handleEndpoint, type EndpointContext } from './protocol';
 import { openStore, type Db } from './store';
+import { mapMount } from './map/index';
+import { checkCodeMount } from './checkcode';
+import { chatRelay } from './chat/relay';
+import { pushMount } from './push';
 
 /** What a mounted service is given. */
 export interface AppContext {
@@ -35,7 +39,7 @@ export type MountFactory = (app: AppContext) => Mount;
  * Services mounted beside the endpoint. The chat relay adds its factory here for "/chat"
  * (WebSocket), the map stand-in for "/map/".
  */
-export const MOUNTS: readonly MountFactory[] = [];
+export const MOUNTS: readonly MountFactory[] = [mapMount, checkCodeMount, chatRelay, pushMount];
 
 export interface AppOptions {
   /** Environment the settings are read from (default process.env). */

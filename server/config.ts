@@ -26,6 +26,8 @@ export interface ServerSettings {
   guestPhone: string;
   /** SMS check code used instead of a random one (tests only); empty = random codes. */
   smsFixedCode: string;
+  /** Picture check code used instead of a random one (tests only); empty = random codes. */
+  checkFixedCode: string;
   /** How long an issued sign code may wait for its signature. */
   signCodeTtlMs: number;
   /** Largest request body accepted (pictures travel inside forms as Base64). */
@@ -59,6 +61,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<ServerSe
     md5UpperCase: upper === undefined || upper === '' ? DEV_MD5_UPPER_CASE : upper === '1',
     guestPhone: env.VITE_GUEST_PHONE || DEV_GUEST_PHONE,
     smsFixedCode: env.SMS_FIXED_CODE ?? '',
+    checkFixedCode: env.CHECK_FIXED_CODE ?? '',
     signCodeTtlMs: 10 * 60 * 1000,
     maxBodyBytes: 8 * 1024 * 1024,
     ...overrides,

@@ -7,7 +7,8 @@ import { ENDPOINT_PATH } from '../src/core/envelope';
 import { createApp } from './app';
 import { PROJECT_ROOT } from './config';
 
-const env = { ...process.env, ...loadEnv('development', PROJECT_ROOT, 'VITE_') };
+// No SMS service is connected: unless SMS_FIXED_CODE is set, every SMS code is 1234.
+const env = { SMS_FIXED_CODE: '1234', ...process.env, ...loadEnv('development', PROJECT_ROOT, 'VITE_') };
 const app = createApp({ env });
 await new Promise<void>((resolve, reject) => {
   app.server.once('error', reject);
@@ -23,6 +24,8 @@ const vite = await createServer({
       [ENDPOINT_PATH]: { target },
       '/uploads/': { target },
       '/map/': { target },
+      '/checkcode/': { target },
+      '/push/': { target },
       '^/chat(?:[/?]|$)': { target, ws: true },
     },
   },

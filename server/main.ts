@@ -5,7 +5,8 @@ import { createApp } from './app';
 import { PROJECT_ROOT } from './config';
 
 // The app was built with the same VITE_* values (environment first, then the .env files).
-const env = { ...process.env, ...loadEnv('production', PROJECT_ROOT, 'VITE_') };
+// No SMS service is connected: unless SMS_FIXED_CODE is set, every SMS code is 1234.
+const env = { SMS_FIXED_CODE: '1234', ...process.env, ...loadEnv('production', PROJECT_ROOT, 'VITE_') };
 const app = createApp({ env });
 const { port } = app.settings;
 

@@ -15,8 +15,8 @@ const QUERY_USER = 110103;
 
 /** Operations of the tests beside the real ones: a login-like one below 110103 and writers that fail. */
 const TEST_OPS: OpTable = joinOps(OPERATIONS, {
-  110101: { name: 'Echo', run: ({ body, uid }) => ok({ Phone: requireText(body, 'Phone'), uid }) },
-  110102: { name: 'AnyUidEcho', anyUid: true, run: ({ uid }) => ok({ uid }) },
+  110091: { name: 'Echo', run: ({ body, uid }) => ok({ Phone: requireText(body, 'Phone'), uid }) },
+  110092: { name: 'AnyUidEcho', anyUid: true, run: ({ uid }) => ok({ uid }) },
   119001: { name: 'WriteThenFail', run: ({ db }) => { addUser(db); return fail(ERR.BAD_FIELD); } },
   119002: { name: 'WriteThenRefuse', run: ({ db }) => { addUser(db); throw new OpError({ code: '2001', msg: '余额不足' }); } },
   119003: { name: 'WriteThenCrash', run: ({ db }) => { addUser(db); throw new TypeError('boom'); } },
@@ -131,11 +131,11 @@ describe('signatures and sign codes', () => {
 
   it('signs the operations below 110103 with the fixed text, without a code', async () => {
     server = await startServer({ ops: TEST_OPS });
-    expect(await server.call(110101, { Phone: '13700000000' }, GUEST)).toMatchObject({ ResultCode: 0, Body: { Phone: '13700000000' } });
+    expect(await server.call(110091, { Phone: '13700000000' }, GUEST)).toMatchObject({ ResultCode: 0, Body: { Phone: '13700000000' } });
     expect(count('SELECT count(*) FROM sign_codes')).toBe(0);
     expect((await server.call(QUERY_USER, { Phone: 'x' }, GUEST, server.app.settings.fixedSignText)).ErrMsg)
       .toBe('签名码无效或已使用');
-    const withCode = await server.call(110101, { Phone: '13700000000' }, GUEST, await server.code(GUEST));
+    const withCode = await server.call(110091, { Phone: '13700000000' }, GUEST, await server.code(GUEST));
     expect(withCode.ErrMsg).toBe('签名错误');
   });
 
@@ -179,8 +179,8 @@ describe('binding of users to devices', () => {
   it('lets the operations that act on a phone number take any user id', async () => {
     server = await startServer({ ops: TEST_OPS });
     const stale = { clientId: 'reset-phone', uid: 123456 };
-    expect(await server.call(110102, {}, stale)).toMatchObject({ ResultCode: 0, Body: { uid: 123456 } });
-    expect((await server.call(110101, { Phone: '1' }, stale)).ErrMsg).toBe(ERR.NOT_LOGGED_IN.msg);
+    expect(await server.call(110092, {}, stale)).toMatchObject({ ResultCode: 0, Body: { uid: 123456 } });
+    expect((await server.call(110091, { Phone: '1' }, stale)).ErrMsg).toBe(ERR.NOT_LOGGED_IN.msg);
   });
 });
 

@@ -57,7 +57,7 @@ function issue(ctx: EndpointContext, fields: FormFields): Outcome {
   return { answer: ok({ Code: code }), name: 'IssueSignCode' };
 }
 
-function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: string): Outcome {
+function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: string, host: string): Outcome {
   const envelope = decodeEnvelope(fields);
   if (!envelope || !envelope.signKey) return { answer: fail(ERR.BAD_ENVELOPE) };
   const body: Body = envelope.body;
@@ -83,7 +83,7 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
     return { answer: fail(ERR.NOT_LOGGED_IN), name: op.name };
   }
 
-  const opCtx: OpContext = { db, body, uid, clientId, settings, log: ctx.log, now };
+  const opCtx: OpContext = { db, body, uid, clientId, settings, log: ctx.log, now, host };
   const run = db.transaction((c: OpContext) => {
     const answer = op.run(c);
     if (answer.ResultCode === 1) throw new RolledBack(answer);
@@ -99,14 +99,14 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
   }
 }
 
-/** The answer to one posted form text. */
-export function answerForm(ctx: EndpointContext, text: string): Outcome & { transCode?: string } {
+/** The answer to one posted form text; `host` is the request's Host header. */
+export function answerForm(ctx: EndpointContext, text: string, host = ''): Outcome & { transCode?: string } {
   const fields = decodeForm(text);
   const transCode = field(fields, 'TransCode')?.trim();
   if (!transCode || !/^\d{6}$/.test(transCode)) return { answer: fail(ERR.NO_TRANSCODE) };
   const outcome = Number(transCode) === SIGN_CODE_TRANSCODE
     ? issue(ctx, fields)
-    : verifyAndRun(ctx, fields, transCode);
+    : verifyAndRun(ctx, fields, transCode, host);
   return { ...outcome, transCode };
 }
 
@@ -145,7 +145,7 @@ export async function handleEndpoint(req: IncomingMessage, res: ServerResponse, 
     outcome = { answer: fail(ERR.NOT_FORM) };
   } else {
     const read = await readBody(req, ctx.settings.maxBodyBytes);
-    outcome = 'tooLarge' in read ? { answer: fail(ERR.TOO_LARGE) } : answerForm(ctx, read.text);
+    outcome = 'tooLarge' in read ? { answer: fail(ERR.TOO_LARGE) } : answerForm(ctx, read.text, req.headers.host ?? '');
   }
   let json: string;
   try {

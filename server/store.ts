@@ -6,6 +6,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MEMORY_STORE } from './config';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER } from './demo';
+import { LOGIN_TABLES } from './tables/login';
+import { MESSAGE_TABLES } from './tables/messages';
+import { HOME_TABLES } from './tables/home';
+import { CHAT_TABLES } from './chat/accounts';
+import { PUSH_TABLES } from './push';
 
 export type Db = Database.Database;
 
@@ -100,7 +105,7 @@ export const CORE_TABLES: StoreModule = {
  * Every module of the store, in creation order (a module may refer to tables of the ones
  * before it). An area that needs tables adds its module here.
  */
-export const STORE_MODULES: readonly StoreModule[] = [CORE_TABLES];
+export const STORE_MODULES: readonly StoreModule[] = [CORE_TABLES, LOGIN_TABLES, MESSAGE_TABLES, HOME_TABLES, CHAT_TABLES, PUSH_TABLES];
 
 export interface OpenStoreOptions {
   modules?: readonly StoreModule[];

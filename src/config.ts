@@ -3,7 +3,7 @@
 // never logged.
 
 import type { AppSettings } from './runtime/platform';
-import { DEV_FIXED_SIGN_TEXT, DEV_GUEST_PHONE, DEV_HTTP_TIMEOUT_MS, DEV_MD5_UPPER_CASE } from './core/defaults';
+import { DEV_CHAT_PASSWORD, DEV_FIXED_SIGN_TEXT, DEV_GUEST_PHONE, DEV_HTTP_TIMEOUT_MS, DEV_MD5_UPPER_CASE } from './core/defaults';
 
 const env = import.meta.env;
 
@@ -20,7 +20,7 @@ export function loadSettings(origin: string): AppSettings {
     md5UpperCase: text('VITE_MD5_UPPER', DEV_MD5_UPPER_CASE ? '1' : '0') === '1',
     httpTimeoutMs: Number(text('VITE_HTTP_TIMEOUT_MS', String(DEV_HTTP_TIMEOUT_MS))) || DEV_HTTP_TIMEOUT_MS,
     guestPhone: text('VITE_GUEST_PHONE', DEV_GUEST_PHONE),
-    chatPassword: text('VITE_CHAT_PASSWORD', 'devpw'),
+    chatPassword: text('VITE_CHAT_PASSWORD', DEV_CHAT_PASSWORD),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '4000000000'),
   };
 }

@@ -18,7 +18,7 @@ import { WindowRegistry, type PageResolver } from './runtime/registry';
 const HOST_DEMO_PAGE = 'demo';
 
 /** Test pages a road may open as window `root` with `?page=<address>`. */
-const TEST_PAGES: readonly string[] = ['ClipDemo'];
+const TEST_PAGES: readonly string[] = ['ClipDemo', 'PickerStandIns'];
 
 function entryPage(query: URLSearchParams): string {
   const asked = query.get('page');

@@ -7,9 +7,18 @@ export type PageLoader = () => Promise<{ default: AnyPageDef }>;
 export const pageTable: Record<string, PageLoader> = {
   // The tab shell, the entry page.
   index: () => import('./shell/index/index'),
+  // The home screen (frame `footer1` of the shell windows).
+  home: () => import('./shell/home/home'),
+  // Login and registration (window or frame `welcome`).
+  login: () => import('./shell/login/login'),
+  // The information pages; Begin and CarList are opened by nothing.
+  CarProcess: () => import('./shell/info/carprocess'),
+  ServiceNote: () => import('./shell/info/servicenote'),
+  Protocol: () => import('./shell/info/protocol'),
+  PushMsg: () => import('./shell/info/pushmsg'),
+  Begin: () => import('./shell/info/begin'),
+  CarList: () => import('./shell/info/carlist'),
   // Placeholders of the screens the shell opens, until each is built (see shell/placeholder).
-  home: () => import('./shell/placeholder/home'),
-  login: () => import('./shell/placeholder/login'),
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
   Mine: () => import('./shell/placeholder/mine'),
@@ -22,4 +31,15 @@ export const pageTable: Record<string, PageLoader> = {
   ClipImg: () => import('./pickers/clip/clip_img'),
   ClipHeadImg: () => import('./pickers/clip/clip_head_img'),
   ClipDemo: () => import('./pickers/clip/demo'),
+  // The city picker, the map address picker with its pin frame, and the address search.
+  City: () => import('./pickers/city/city'),
+  Select_an_address: () => import('./pickers/address/select_an_address'),
+  Select_an_address_center: () => import('./pickers/address/center'),
+  Address_search: () => import('./pickers/address/address_search'),
+  // Test pages standing in for the pickers' callers until those screens are built.
+  PickerStandIns: () => import('./pickers/stand-ins/launcher'),
+  stand_in_SellerSpread: () => import('./pickers/stand-ins/seller_spread'),
+  stand_in_ProCertification: () => import('./pickers/stand-ins/pro_certification'),
+  stand_in_ChangeAddress: () => import('./pickers/stand-ins/change_address'),
+  stand_in_Fill_in_the_information: () => import('./pickers/stand-ins/fill_in_the_information'),
 };

@@ -2,6 +2,9 @@
 // module and exports its table; add the table to `OPERATIONS` below.
 import type { OpTable } from './types';
 import { userOps } from './user';
+import { loginOps } from './login';
+import { messageOps } from './messages';
+import { homeOps } from './home';
 
 export type { Handler, OpContext, Operation, OpTable } from './types';
 
@@ -19,6 +22,9 @@ export function joinOps(...tables: OpTable[]): OpTable {
 
 export const OPERATIONS: OpTable = joinOps(
   userOps, // block 11: user and account
+  loginOps, // login and registration (110101, 110102, 120104)
+  messageOps, // the message centre (110109)
+  homeOps, // the home screen: banners, hot models, packages, push token (120101, 140101, 140108, 110108)
 );
 
 /** The operation of a TransCode text, or undefined. */

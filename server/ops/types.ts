@@ -16,6 +16,8 @@ export interface OpContext {
   log: (line: string) => void;
   /** Time of the request, ms since the epoch. */
   now: number;
+  /** The host (and port) the request was addressed to, as the caller reaches this server; '' when it named none. */
+  host?: string;
 }
 
 /**

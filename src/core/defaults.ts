@@ -13,3 +13,6 @@ export const DEV_GUEST_PHONE = '10000000000';
 
 /** Time limit of one HTTP post, in milliseconds. */
 export const DEV_HTTP_TIMEOUT_MS = 30_000;
+
+/** The one password of every chat account. */
+export const DEV_CHAT_PASSWORD = 'devpw';

@@ -8,10 +8,17 @@ export type ChatBody =
   | { kind: 'other' };
 
 export interface ChatMessage {
+  /** The chat service's id of the message: the same for every listener and every page that receives it. */
+  id?: string;
   from: string;
   to: string;
   body: ChatBody;
 }
+
+/** The failure code of `login` for an account that is already logged in. */
+export const CHAT_ALREADY_LOGGED_IN = 200;
+/** The failure code of `register` for an account that exists already. */
+export const CHAT_ACCOUNT_EXISTS = 409;
 
 export interface ChatClient {
   register(user: string, password: string): Promise<PluginResult>;

@@ -18,14 +18,14 @@ import type { DeviceProfile } from '../shell';
 import type { TimeWheel } from '../timewheel';
 import type { PageAddress } from '../types';
 import type { AppSettings } from '../../runtime/platform';
+import { webChat } from './chat';
 import { webCropper } from './cropper';
+import { leafletMap } from './map';
 import { webPictures } from './pictures';
+import { webPush } from './push';
 import {
-  unavailableChat,
   unavailableDeviceMedia,
-  unavailableMap,
   unavailablePay,
-  unavailablePush,
   unavailableTimeWheel,
 } from './unavailable';
 
@@ -56,9 +56,9 @@ export interface WebPlugins {
 }
 
 export const webPlugins: WebPlugins = {
-  map: () => unavailableMap(),
-  chat: () => unavailableChat(),
-  push: () => unavailablePush(),
+  map: (env) => leafletMap(env),
+  chat: (env) => webChat(env),
+  push: (env) => webPush(env),
   pay: () => unavailablePay(),
   cropper: (env) => webCropper(env),
   timeWheel: () => unavailableTimeWheel(),

@@ -8,13 +8,9 @@
 // plugins.ts points at the new module and its stand-in here is deleted.
 // ============================================================================
 
-import type { ChatClient } from '../chat';
 import type { DeviceServices } from '../device';
-import type { MapService } from '../map';
 import type { PayClient } from '../pay';
-import type { PushClient } from '../push';
 import type { TimeWheel } from '../timewheel';
-import type { Json, Unsubscribe } from '../types';
 
 export const UNAVAILABLE = 'unavailable';
 
@@ -24,56 +20,6 @@ export function unavailable(what: string): { ok: false; code: string; msg: strin
 
 const answer = (what: string) => async () => unavailable(what);
 const nothing = (): void => {};
-const noListener = (): Unsubscribe => nothing;
-
-export function unavailableMap(): MapService {
-  const a = answer('the map');
-  return {
-    locate: a,
-    reverseGeocode: a,
-    geocode: a,
-    suggestPlaces: a,
-    searchPlaces: a,
-    searchDrivingRoute: a,
-    measureDistance: a,
-    openMapView: async () => false,
-    showRoute: nothing,
-    clearRoute: nothing,
-    hideMapView: nothing,
-    showMapView: nothing,
-    closeMapView: nothing,
-    centerMap: nothing,
-    setMapStyle: nothing,
-    zoomMap: nothing,
-    onMapMoved: noListener,
-    addPins: nothing,
-    onPinTap: noListener,
-    removeMarkers: nothing,
-    addMovingMarker: nothing,
-    moveMarker: nothing,
-  };
-}
-
-export function unavailableChat(): ChatClient {
-  const a = answer('chat');
-  return {
-    register: a,
-    login: a,
-    onConnectionChange: noListener,
-    onMessage: noListener,
-    openConversation: a,
-    sendText: a,
-    sendVoice: a,
-  };
-}
-
-export function unavailablePush(): PushClient {
-  return {
-    register: answer('push'),
-    addLocalNotice: async (): Promise<Json> => unavailable('push'),
-    clearLocalNotices: async () => {},
-  };
-}
 
 export function unavailablePay(): PayClient {
   return { requestPayment: answer('payment') };

@@ -16,8 +16,12 @@ const remote = definePage({
   },
 });
 
+/** The screens the shell opens stand in as blank pages: these tests look at the shell alone. */
+const blank = definePage({ address: 'blank', state: () => ({}) });
+const screens = Object.fromEntries(['home', 'login', 'Mine', 'owner_waitpay', 'About_car_order', 'Pre_selected_garage'].map((a) => [a, blank]));
+
 async function start(opts: WorldOptions & { stored?: Record<string, string>; url?: string } = {}): Promise<{ world: World; server: FakeServer }> {
-  const world = createWorld({ ...opts, extraPages: { remote } });
+  const world = createWorld({ ...opts, extraPages: { ...screens, remote } });
   const server = withFakeServer(world);
   world.local.set('Client_Id', 'dev-0001');
   for (const [k, v] of Object.entries(opts.stored ?? {})) world.local.set(k, v);

@@ -1,0 +1,76 @@
+// The wedding-car model rows the server answers (`CarTypeInfo`), and the chosen
+// model handed to the model detail page (`SelectedCarType`): thirteen plain
+// local-storage texts, written by one writer just before the detail window
+// opens. The home screen, the catalogue and the keyword search each build the
+// thirteen values from the tapped row by their own rules and write them here;
+// the detail page reads them at start.
+
+import type { KeyValueStore } from '../host/storage';
+
+/** One wedding-car model as the model queries answer it. */
+export interface CarTypeInfo {
+  id?: number | string;
+  Bid?: number | string;
+  brand?: string;
+  name?: string;
+  CarDoor?: string;
+  CarSeat?: string;
+  /** The model picture's address. */
+  TypePic?: string;
+  /** The maker's guide price text. */
+  price?: string;
+  VehicleLevel?: string;
+  VehicleClass?: string;
+  /** The platform price, shown struck through; absent, empty or 0 shows none. */
+  Original?: string | number | null;
+  /** The rental price. */
+  WeddingMarketValue?: string | number;
+}
+
+/** The thirteen keys, in the order they are written. */
+export const SELECTED_CAR_TYPE_KEYS = [
+  'dataid',
+  'databid',
+  'databrand',
+  'dataname',
+  'datadoor',
+  'dataseat',
+  'dataimg',
+  'SearchOverName',
+  'SearchOverMoney',
+  'SearchOverdoorType',
+  'SearchOverType',
+  'LevelType',
+  'SearchOverPrice',
+] as const;
+
+export type SelectedCarTypeKey = (typeof SELECTED_CAR_TYPE_KEYS)[number];
+
+/**
+ * The chosen model: `dataid` the model id (sent as `Tid`), `databid` the brand
+ * id, `databrand`, `dataname`, `datadoor`, `dataseat`, `dataimg` (picture
+ * address), `SearchOverName` the display name, `SearchOverMoney` the guide
+ * price, `SearchOverdoorType` doors and seats, `SearchOverType` the body class,
+ * `LevelType` the grade, `SearchOverPrice` "¥" followed by the rental price.
+ */
+export type SelectedCarType = Record<SelectedCarTypeKey, string>;
+
+/** The no-break space of the display names. */
+export const NBSP = '\u00a0';
+
+/** A row value as the text that is stored; an absent value is stored empty. */
+export function carTypeText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Writes all thirteen keys. */
+export function writeSelectedCarType(local: KeyValueStore, chosen: SelectedCarType): void {
+  for (const key of SELECTED_CAR_TYPE_KEYS) local.set(key, chosen[key]);
+}
+
+/** The thirteen keys as stored (null for a key that is not). */
+export function readSelectedCarType(local: KeyValueStore): Record<SelectedCarTypeKey, string | null> {
+  const out = {} as Record<SelectedCarTypeKey, string | null>;
+  for (const key of SELECTED_CAR_TYPE_KEYS) out[key] = local.get(key);
+  return out;
+}

@@ -1,0 +1,54 @@
+// The home screen's hot models: the rows as shown, the struck platform price
+// rule, and the chosen model the home screen hands to the model detail page.
+
+import { NBSP, carTypeText, type CarTypeInfo, type SelectedCarType } from '../../core/selectedCarType';
+
+/** What the struck platform price reads before its value. */
+export const STRUCK_PREFIX = '平台价:¥ ';
+
+/** One hot-model row of the screen. */
+export interface HotRow {
+  row: CarTypeInfo;
+  /** The struck platform price's value as shown. */
+  original: string;
+  /** The struck platform price is hidden. */
+  struckHidden: boolean;
+}
+
+/**
+ * Whether the struck platform price is hidden: the price's text ("平台价:¥ "
+ * and the value) after its first blank reads as a number of 0 or less. An
+ * empty, absent or null value reads as 0; a text that is no number is shown.
+ */
+export function struckPriceHidden(original: unknown): boolean {
+  const shown = STRUCK_PREFIX + carTypeText(original);
+  return Number(shown.slice(shown.indexOf(' ') + 1)) <= 0;
+}
+
+/** The rows of a hot-model answer's list, in answer order; a missing list is an empty one. */
+export function hotRows(list: unknown): HotRow[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((x): x is CarTypeInfo => x !== null && typeof x === 'object' && !Array.isArray(x))
+    .map((row) => ({ row, original: carTypeText(row.Original), struckHidden: struckPriceHidden(row.Original) }));
+}
+
+/** The thirteen values the home screen writes for a tapped hot model. */
+export function selectedFromHotRow(row: CarTypeInfo): SelectedCarType {
+  const t = carTypeText;
+  return {
+    dataid: t(row.id),
+    databid: t(row.Bid),
+    databrand: t(row.brand),
+    dataname: t(row.name),
+    datadoor: t(row.CarDoor),
+    dataseat: t(row.CarSeat),
+    dataimg: t(row.TypePic),
+    SearchOverName: `${t(row.brand)}${t(row.name)}${NBSP}`,
+    SearchOverMoney: t(row.price),
+    SearchOverdoorType: `${t(row.CarDoor)}${t(row.CarSeat)}`,
+    SearchOverType: t(row.VehicleClass),
+    LevelType: t(row.VehicleLevel),
+    SearchOverPrice: `¥${t(row.WeddingMarketValue)}`,
+  };
+}
