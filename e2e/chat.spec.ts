@@ -7,21 +7,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEV_CHAT_PASSWORD } from '../server/chat/relay';
 import { DEMO_CUSTOMER, DEMO_OWNER } from '../server/demo';
 import { CHAT_SESSION_KEY } from '../src/host/web/chat';
-import { actAs, layer, pageIn } from './support';
+import { actAs, layer, pageIn, watchErrors } from './support';
 
 const CHAT_PASSWORD = process.env.VITE_CHAT_PASSWORD || DEV_CHAT_PASSWORD;
 
 const home = (page: Page) => pageIn(page, 'home', 'root', 'footer1');
-
-/** Errors the app writes to the console or throws. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 /** The account the phone's chat client is logged in as, from its kept session. */
 const chatAccount = (page: Page) =>

@@ -4,6 +4,7 @@
 // new clip, "重置" brings back the opening view, "取消" and the back key send nothing.
 import zlib from 'node:zlib';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { watchErrors } from './support';
 
 type Rgba = [number, number, number, number];
 
@@ -38,15 +39,6 @@ const RED: Rgba = [255, 0, 0, 255];
 const BLUE: Rgba = [0, 0, 255, 255];
 /** 750 x 500: red on the left half, blue on the right. At its opening view it lies 375 x 250 in the 375-px-wide cropper. */
 const HALVES = png(750, 500, (x) => (x < 375 ? RED : BLUE));
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 const demo = (page: Page) => page.locator('[data-window="root"] [data-page="ClipDemo"]');
 const cropFrame = (page: Page) => page.locator('[data-window="root"] [data-frame="main"]');

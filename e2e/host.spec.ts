@@ -2,6 +2,7 @@
 // pushed in from the right in 300 ms, with a frame in it; a call by name from that
 // frame changes what window `root` shows; the back key closes the front window.
 import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './support';
 
 interface SeenAnimation {
   window?: string;
@@ -33,16 +34,6 @@ async function recordAnimations(page: Page): Promise<void> {
 
 function seenAnimations(page: Page): Promise<SeenAnimation[]> {
   return page.evaluate(() => (window as unknown as { seenAnimations: SeenAnimation[] }).seenAnimations);
-}
-
-/** Fails the road on any error the app writes to the console or throws. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
 }
 
 const root = (page: Page) => page.locator('[data-window="root"]');

@@ -3,18 +3,9 @@
 // in the window the pickers answer). The browser is located in Zhengzhou, near
 // the gazetteer's places; the map is drawn from the local server's gazetteer.
 import { expect, test, type Page } from '@playwright/test';
-import { layer } from './support';
+import { layer, watchErrors } from './support';
 
 test.use({ geolocation: { longitude: 113.6467, latitude: 34.7555 }, permissions: ['geolocation'] });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 const picker = (page: Page) => layer(page, 'Select_an_address');
 const field = (page: Page, window: string, label: string) => layer(page, window).getByTestId(`field-${label}`);

@@ -33,3 +33,13 @@ export function pageIn(page: Page, address: string, window: string, frame?: stri
     ? page.locator(`[data-window="${window}"] > [data-page="${address}"]`)
     : page.locator(`[data-window="${window}"] [data-frame="${frame}"] [data-page="${address}"]`);
 }
+
+/** Errors the app writes to the console or throws; a road checks it stays empty. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}

@@ -2,6 +2,7 @@
 // shared page script.
 
 import type { Animation } from '../host/shell';
+import { pageAddress } from './addresses';
 import type { Json } from '../host/types';
 import type { PageCtx } from '../runtime/page';
 
@@ -46,4 +47,16 @@ export function pagegoto_close(ctx: NavCtx, name: string): void {
 /** Stores a value under a key of local storage. */
 export function Save_Data(ctx: Pick<PageCtx, 'local'>, name: string, data: string | number): void {
   ctx.local.set(name, data);
+}
+
+/** The login window `welcome`, moving in from the top (reloaded if it is open). */
+export function openLoginWindow(ctx: NavCtx): void {
+  ctx.host.openWindow({
+    name: 'welcome',
+    url: pageAddress.login,
+    animation: { kind: 'movein', from: 'top', durationMs: SLIDE_MS },
+    pinchZoom: false,
+    slideBack: 'anywhere',
+    reload: true,
+  });
 }

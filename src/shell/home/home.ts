@@ -7,11 +7,10 @@
 // registers the device for push. It gates the order hall by user class and
 // hands a tapped hot model to the model detail page.
 
-import { pageAddress } from '../../core/addresses';
 import { easeChat_login, chatWithIdentity, listenForSignals, registerForPush } from '../../core/chat';
 import { DEFAULT_CITY, storeCity, storedCity } from '../../core/city';
 import { sessionIdentity, storageKeys } from '../../core/keys';
-import { pagegoto, pagegoto_bottom } from '../../core/nav';
+import { openLoginWindow, pagegoto, pagegoto_bottom } from '../../core/nav';
 import { whenAnswered } from '../../core/later';
 import { Get_requestes, parseResult } from '../../core/request';
 import { writeSelectedCarType } from '../../core/selectedCarType';
@@ -111,18 +110,6 @@ function locatePhone(ctx: Ctx): void {
 
 /** Windows the tiles open: reloaded, with the host's default animation. */
 const openWindow = (ctx: Ctx, name: string, url: string): void => ctx.host.openWindow({ name, url, reload: true });
-
-/** The login window, moving in from the top. */
-function openLoginWindow(ctx: Ctx): void {
-  ctx.host.openWindow({
-    name: 'welcome',
-    url: pageAddress.login,
-    animation: { kind: 'movein', from: 'top', durationMs: 300 },
-    pinchZoom: false,
-    slideBack: 'anywhere',
-    reload: true,
-  });
-}
 
 /** The order-hall gate: by login, then by the class of the user record just received. */
 async function orderHallGate(ctx: Ctx): Promise<void> {

@@ -5,6 +5,7 @@
 // without an identity to the login page and takes a start route.
 
 import { pageAddress } from '../../core/addresses';
+import { openLoginWindow } from '../../core/nav';
 import { sessionIdentity, storageKeys } from '../../core/keys';
 import { Get_requestes, parseResult } from '../../core/request';
 import { isIphoneX } from '../../core/statusbar';
@@ -101,17 +102,6 @@ async function userstashow(ctx: Ctx): Promise<void> {
   else if (user.class === UserClass.driverWithoutCar) openTabFrame(ctx, 'About_car_order', pageAddress.ownerBoard, true);
 }
 
-function openLogin(ctx: Ctx): void {
-  ctx.host.openWindow({
-    name: 'welcome',
-    url: pageAddress.login,
-    animation: { kind: 'movein', from: 'top', durationMs: 300 },
-    pinchZoom: false,
-    slideBack: 'anywhere',
-    reload: true,
-  });
-}
-
 function funcGoto_4(ctx: Ctx): void {
   Change_src(ctx, ...MINE_ACTIVE);
   ctx.host.closeFrame('footer1');
@@ -178,7 +168,7 @@ const shell = definePage({
     tapMine: async (ctx) => {
       const identity = sessionIdentity(ctx.local);
       if (!identity) {
-        openLogin(ctx);
+        openLoginWindow(ctx);
         return;
       }
       Change_src(ctx, ...MINE_ACTIVE);
@@ -187,7 +177,7 @@ const shell = definePage({
         Uid: identity.Uid,
         Client_Id: identity.Client_Id,
       });
-      if (result === false) openLogin(ctx);
+      if (result === false) openLoginWindow(ctx);
       else openTabFrame(ctx, 'footer4', pageAddress.mine, true);
     },
   },
