@@ -18,11 +18,16 @@ export const pageTable: Record<string, PageLoader> = {
   PushMsg: () => import('./shell/info/pushmsg'),
   Begin: () => import('./shell/info/begin'),
   CarList: () => import('./shell/info/carlist'),
-  // Placeholders of the screens the shell opens, until each is built (see shell/placeholder).
+  // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
   Mine: () => import('./shell/placeholder/mine'),
   Pre_selected_garage: () => import('./shell/placeholder/pre_selected_garage'),
+  OptionalCar: () => import('./shell/placeholder/optionalcar'),
+  SearchCon: () => import('./shell/placeholder/searchcon'),
+  SelectDetail: () => import('./shell/placeholder/selectdetail'),
+  Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
+  AddServer: () => import('./shell/placeholder/addserver'),
   // The browser host's demo, window `root` with ?hostdemo (see main.ts); its end-to-end roads run on it.
   demo: () => import('./shell/demo/demo'),
   demo_second: () => import('./shell/demo/second'),

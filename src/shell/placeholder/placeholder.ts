@@ -1,13 +1,25 @@
-// PLACEHOLDER PAGES: the screens the tab shell opens before their own issues
-// build them. Each shows its title and nothing else; each is replaced, not
-// extended, when its screen is built.
+// PLACEHOLDER PAGES: screens that other screens open before their own issues
+// build them. Each shows its title (and, in a window of its own, a way back) and
+// nothing else; each is replaced, not extended, when its screen is built.
 
 import { definePage, type AnyPageDef } from '../../runtime/page';
 
+export interface PlaceholderState {
+  title: string;
+  /** Shown in a window of its own (not a frame): it offers a way back. */
+  inWindow: boolean;
+}
+
 export function placeholderPage(address: string, title: string): AnyPageDef {
-  return definePage({
+  return definePage<PlaceholderState>({
     address,
     view: () => import('./PlaceholderPage.vue'),
-    state: () => ({ title }),
+    state: () => ({ title, inWindow: false }),
+    init: ({ state, self }) => {
+      state.inWindow = self.frame === undefined;
+    },
+    actions: {
+      back: ({ host }) => host.closeWindow(),
+    },
   });
 }
