@@ -8,6 +8,8 @@ import type { PageCtx } from '../runtime/page';
 export const STRIP_COLOR = '#eb344a';
 /** The strip's own height in the page's style. */
 export const STRIP_HEIGHT = '1.45rem';
+/** The height of the red header bar that sits under the strip, in pixels. */
+export const HEADER_HEIGHT_PX = 44;
 const IPHONE_X_HEIGHT = 44;
 
 export type MoveBy = 'top' | 'margin' | 'padding';
@@ -30,8 +32,14 @@ export interface StatusBarFitOptions {
 /** A CSS declaration for one moved element, e.g. { marginTop: '44px' }. */
 export type MoveStyle = Partial<Record<'top' | 'marginTop' | 'paddingTop', string>>;
 
+/** The strip's style: its height ('0px' when hidden) and colour (a type, not an interface, so that it binds as a style). */
+export type StripStyle = {
+  height: string;
+  background: string;
+};
+
 export interface StatusBarFit {
-  strip: { height: string; background: string };
+  strip: StripStyle;
   moves: Record<string, MoveStyle>;
 }
 

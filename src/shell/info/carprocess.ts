@@ -1,21 +1,30 @@
 // The booking-process page (window `CarProcess`, the home screen's tile "约车流程"):
 // the steps of a booking and the service's promises, static content.
 
-import { definePage } from '../../runtime/page';
+import { definePage, type PageDef } from '../../runtime/page';
 import { contentFit, type Fit } from './fit';
 
 export interface StaticInfoState {
   fit: Fit | null;
 }
 
-export default definePage<StaticInfoState>({
-  address: 'CarProcess',
-  view: () => import('./CarProcessPage.vue'),
-  state: () => ({ fit: null }),
-  ready: (ctx) => {
-    ctx.state.fit = contentFit(ctx, { movesOnIphoneX: false });
-  },
-  actions: {
-    back: (ctx) => ctx.host.closeWindow(),
-  },
-});
+/**
+ * A page of static content in the information frame: the status-bar fit at
+ * start, which leaves the content where it is on an iPhone X, and the back icon
+ * closes the window.
+ */
+export function staticInfoPage(address: string, view: NonNullable<PageDef['view']>): PageDef<StaticInfoState> {
+  return definePage<StaticInfoState>({
+    address,
+    view,
+    state: () => ({ fit: null }),
+    ready: (ctx) => {
+      ctx.state.fit = contentFit(ctx, { movesOnIphoneX: false });
+    },
+    actions: {
+      back: (ctx) => ctx.host.closeWindow(),
+    },
+  });
+}
+
+export default staticInfoPage('CarProcess', () => import('./CarProcessPage.vue'));

@@ -3,18 +3,6 @@
 // service's promises, static content. It has the booking-process page's frame and
 // behaves the same: the status-bar fit at start, the back icon closes the window.
 
-import { definePage } from '../../runtime/page';
-import type { StaticInfoState } from './carprocess';
-import { contentFit } from './fit';
+import { staticInfoPage } from './carprocess';
 
-export default definePage<StaticInfoState>({
-  address: 'ServiceNote',
-  view: () => import('./ServiceNotePage.vue'),
-  state: () => ({ fit: null }),
-  ready: (ctx) => {
-    ctx.state.fit = contentFit(ctx, { movesOnIphoneX: false });
-  },
-  actions: {
-    back: (ctx) => ctx.host.closeWindow(),
-  },
-});
+export default staticInfoPage('ServiceNote', () => import('./ServiceNotePage.vue'));
