@@ -37,8 +37,9 @@ export const MESSAGE_LISTENER = 'receive';
 export const PUSH_ACCOUNT = '*';
 
 /**
- * Local storage: the phone whose chat registration failed and is to be tried
- * again at the next home load (until it succeeds or the account exists).
+ * Local storage: the phone whose chat registration has not been answered as
+ * done; it is tried again at the next home load (until it succeeds or the
+ * account exists).
  */
 export const CHAT_REGISTER_PENDING = 'chatRegisterPending';
 
@@ -145,15 +146,14 @@ export function chatWithIdentity(ctx: ChatCtx, phone: string): void {
     void ctx.chat.login(phone, password, true);
     return;
   }
+  // Pending until an answer says done: after a failure, or when this page never
+  // hears the answer (the frame loaded anew first), the next load tries again.
+  ctx.local.set(CHAT_REGISTER_PENDING, phone);
   whenAnswered(
     ctx,
     ctx.chat.register(phone, password),
     async (registered) => {
-      if (!registered.ok && Number(registered.code) !== CHAT_ACCOUNT_EXISTS) {
-        // Tried again at the next load: one failure must not leave the user without chat.
-        ctx.local.set(CHAT_REGISTER_PENDING, phone);
-        return;
-      }
+      if (!registered.ok && Number(registered.code) !== CHAT_ACCOUNT_EXISTS) return;
       ctx.local.remove(CHAT_REGISTER_PENDING);
       const first = await ctx.chat.login(phone, password, true);
       if (!first.ok) return;

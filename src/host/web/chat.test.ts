@@ -132,6 +132,40 @@ describe('the browser chat client', () => {
   });
 });
 
+/** A socket the test speaks for the relay. */
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  onopen: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  readonly sent: Array<{ type: string; seq: number }> = [];
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as { type: string; seq: number });
+  }
+  close(): void {}
+}
+
+describe('frames the client cannot read', () => {
+  it('passes over frames that are no record and messages that are none, and hands on the rest', async () => {
+    let socket: FakeSocket | undefined;
+    const chat = new ChatConnection({ url: 'ws://relay.test/chat', storage: new MemoryStorage(), makeSocket: () => (socket = new FakeSocket()) });
+    const login = chat.login(DEMO_OWNER.phone, PASSWORD, true);
+    socket!.readyState = 1;
+    socket!.onopen!({});
+    await until(() => socket!.sent.length === 1);
+    const heard: ChatMessage[] = [];
+    chat.onMessage((b) => heard.push(...b));
+    const frames = ['null', '7', '"text"', '[]', '{"type":"messages","messages":[null,"x"]}', '{"type":"reply"}'];
+    for (const data of frames) expect(() => socket!.onmessage!({ data })).not.toThrow();
+    const good = { id: 'm1', from: DEMO_CUSTOMER.phone, to: DEMO_OWNER.phone, at: 1, body: { kind: 'text', text: '10001' } };
+    socket!.onmessage!({ data: JSON.stringify({ type: 'messages', messages: [null, good] }) });
+    socket!.onmessage!({ data: JSON.stringify({ type: 'reply', seq: socket!.sent[0].seq, ok: true, token: 't' }) });
+    expect(await login).toEqual({ ok: true });
+    expect(heard).toEqual([{ id: 'm1', from: DEMO_CUSTOMER.phone, to: DEMO_OWNER.phone, body: { kind: 'text', text: '10001' } }]);
+  });
+});
+
 describe('chatUrl', () => {
   it.each([
     ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080/chat'],

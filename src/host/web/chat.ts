@@ -247,8 +247,11 @@ export class ChatConnection {
     } catch {
       return;
     }
+    if (frame === null || typeof frame !== 'object') return;
     if (frame.type === 'messages' && Array.isArray(frame.messages)) {
-      const batch: ChatMessage[] = frame.messages.map((m) => ({ id: m.id, from: m.from, to: m.to, body: bodyOf(m.body ?? { kind: '' }) }));
+      const batch: ChatMessage[] = frame.messages
+        .filter((m): m is WireMessage => m !== null && typeof m === 'object')
+        .map((m) => ({ id: m.id, from: m.from, to: m.to, body: bodyOf(m.body ?? { kind: '' }) }));
       if (batch.length) for (const cb of [...this.messageListeners]) cb(batch.map((m) => ({ ...m, body: { ...m.body } })));
       return;
     }

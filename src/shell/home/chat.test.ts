@@ -122,6 +122,17 @@ describe('registration or login with an identity', () => {
     expect(chatCalls(world).slice(6)).toEqual([login(), login()]);
   });
 
+  it('tries the registration again when the frame loaded anew before the registration answered', async () => {
+    const { world } = await start({ stored: { ...identity, regorsign: '1' }, register: () => new Promise(() => {}) });
+    expect(chatCalls(world)).toEqual([login(), register]);
+    world.script.respond('chat.register', { ok: false, code: 409 });
+    // A tap on the home tab: the first load never hears its answer.
+    loadHome(world, 'root');
+    await world.settle();
+    expect(chatCalls(world).slice(2)).toEqual([login(), register, login(), login()]);
+    expect(world.local.get(CHAT_REGISTER_PENDING)).toBeNull();
+  });
+
   it('takes an account that exists as registered and logs it in', async () => {
     const { world } = await start({ stored: { ...identity, regorsign: '1' }, register: { ok: false, code: 409 } });
     expect(chatCalls(world)).toEqual([login(), register, login(), login()]);
