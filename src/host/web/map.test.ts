@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import type { PageAddress } from '../types';
+import { describe, expect, it, vi } from 'vitest';
+import type { MapService, MapViewOptions } from '../map';
+import type { LonLat, PageAddress } from '../types';
 import { DEFAULT_POINT, haversineM, leafletMap, type WebMapParts } from './map';
+import { LeafletMapView } from './map-view';
+
+// Leaflet's style sheet does not load in Node.
+vi.mock('leaflet/dist/leaflet.css', () => ({}));
 import type { WebPluginEnv } from './plugins';
 
 function env(): WebPluginEnv & { release(): void } {
@@ -90,6 +95,51 @@ describe('browser map service', () => {
     expect(haversineM({ lon: 0, lat: 0 }, { lon: 0, lat: 1 })).toBeCloseTo(111_195, -1);
   });
 
+  it.each([
+    ['hidden', (m: MapService) => m.hideMapView(), { hidden: true, centre: { lon: 1, lat: 2 } }],
+    [
+      'shown again and centred',
+      (m: MapService) => {
+        m.hideMapView();
+        m.showMapView();
+        m.centerMap({ lon: 3, lat: 4 }, true);
+      },
+      { hidden: false, centre: { lon: 3, lat: 4 } },
+    ],
+  ])('opens a view that was %s while it loaded as the page last asked', async (_case, meanwhile, view) => {
+    const views: FakeView[] = [];
+    class FakeView {
+      hidden = false;
+      centre: LonLat;
+      constructor(_layer: HTMLElement, o: MapViewOptions) {
+        this.centre = o.center;
+        views.push(this);
+      }
+      setHidden(h: boolean) {
+        this.hidden = h;
+      }
+      center(p: LonLat) {
+        this.centre = p;
+      }
+      close() {}
+    }
+    let loaded!: () => void;
+    const loading = new Promise<void>((r) => (loaded = r));
+    const loadView = async () => {
+      await loading;
+      return { LeafletMapView: FakeView } as unknown as typeof import('./map-view');
+    };
+    const map = leafletMap({ ...env(), layerOf: () => document.createElement('div') }, { loadView });
+    // Asked before the view is opened: the opening starts afresh.
+    map.centerMap({ lon: 9, lat: 9 });
+    const opened = map.openMapView({ rect: { x: 0, y: 0, w: 10, h: 10 }, center: { lon: 1, lat: 2 }, zoom: 15 });
+    meanwhile(map);
+    loaded();
+    expect(await opened).toBe(true);
+    expect(views).toHaveLength(1);
+    expect(views[0]).toMatchObject(view);
+  });
+
   it('answers every call after the page has gone with a failure, without asking', async () => {
     const { fetch, asked } = fakeFetch({ reverse: [200, { ok: true }] });
     const e = env();
@@ -98,5 +148,33 @@ describe('browser map service', () => {
     expect(await map.reverseGeocode({ lon: 1, lat: 2 })).toMatchObject({ ok: false, code: 'closed' });
     expect(await map.openMapView({ rect: { x: 0, y: 0, w: 1, h: 1 }, center: { lon: 1, lat: 2 }, zoom: 15 })).toBe(false);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('browser map view', () => {
+  it("reports the user's moves, a zoom that keeps the centre included, and none of the page's own", () => {
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const moved: LonLat[] = [];
+    const view = new LeafletMapView(layer, { rect: { x: 0, y: 0, w: 300, h: 300 }, center: { lon: 113.6, lat: 34.7 }, zoom: 15 }, {
+      features: async () => null,
+      userLocation: () => null,
+      moved: (c) => void moved.push(c),
+      pinTapped: () => {},
+    });
+    view.center({ lon: 113.7, lat: 34.8 }, false);
+    view.center({ lon: 113.7, lat: 34.8 }, true);
+    view.zoom(14);
+    view.setHidden(true);
+    view.setHidden(false);
+    expect(moved).toEqual([]);
+
+    view.map.panBy([50, 0], { animate: false });
+    expect(moved).toHaveLength(1);
+    expect(moved[0].lon).toBeGreaterThan(113.7);
+    view.map.setZoom(16, { animate: false });
+    expect(moved).toEqual([moved[0], moved[0]]);
+    view.close();
+    layer.remove();
   });
 });

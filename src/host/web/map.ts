@@ -75,6 +75,7 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
   let generation = 0;
   /** What the page asked of a view that is still loading. */
   let hidden = false;
+  let centre: LonLat | null = null;
   const routes = new Map<number, LonLat[]>();
   const movedListeners = new Set<(e: PluginResult<{ center: LonLat }>) => void>();
   const pinListeners = new Set<(id: number) => void>();
@@ -133,6 +134,7 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
     view?.close();
     view = null;
     hidden = false;
+    centre = null;
   }
 
   const service: MapService = {
@@ -201,6 +203,7 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
         },
       });
       if (hidden) view.setHidden(true);
+      if (centre) view.center(centre, false);
       return true;
     },
 
@@ -217,7 +220,8 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
     closeMapView: closeView,
 
     centerMap(p, animated = false) {
-      view?.center(p, animated);
+      if (view) view.center(p, animated);
+      else centre = { lon: p.lon, lat: p.lat };
     },
 
     setMapStyle(s) {

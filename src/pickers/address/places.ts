@@ -135,11 +135,6 @@ export function nearbyRows(list: NearbyPlace[] | undefined): NearbyRow[] {
     .map((p) => ({ name: text(p.name), address: text(p.address), lon: p.lon, lat: p.lat }));
 }
 
-/** Two points closer than about a metre: a move the map reports for the picker's own centring. */
-export function samePoint(a: LonLat, b: LonLat): boolean {
-  return Math.abs(a.lon - b.lon) < 1e-5 && Math.abs(a.lat - b.lat) < 1e-5;
-}
-
 // ----- layout, in window pixels -----
 
 /** The address panel: two rows (the place and the house number with "确定"). */

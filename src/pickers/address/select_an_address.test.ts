@@ -56,13 +56,15 @@ interface Options {
   stored?: Record<string, string>;
   /** The fix: a point, or a failure. */
   fix?: LonLat | null;
+  /** Leaves the opening of the map view unanswered (the test answers it). */
+  slowMap?: boolean;
 }
 
 /** Opens the picker and answers its start-up: the fix, the map view, the fix's reverse geocode. */
 async function openPicker(o: Options = {}): Promise<World> {
   const world = createWorld({ profile: o.profile, pages: { ...PAGES, test_hooked: hooked } });
   for (const [k, v] of Object.entries(o.stored ?? {})) world.local.set(k, v);
-  world.script.respond('map.openMapView', true);
+  if (!o.slowMap) world.script.respond('map.openMapView', true);
   world.open('Select_an_address', o.url ?? 'Select_an_address?id=1', { name: 'Select_an_address' });
   await world.settle();
   const fix = o.fix === undefined ? HERE : o.fix;
@@ -165,9 +167,6 @@ describe('start-up', () => {
     await answerReverse(world, answer({ lon: 113.73, lat: 34.77 }, { city: '别处' }));
     expect(state(world)).toMatchObject({ city: '郑州市', address: '千玺广场', houseNumber: '5号楼', place: stored.BMAPaddress });
     expect(state(world).nearby).toHaveLength(2);
-    // A report of the map's own opening point is no move of the user's.
-    await move(world, { lon: 113.73, lat: 34.77 });
-    expect(made(world, 'map.reverseGeocode')).toHaveLength(1);
 
     await move(world, HERE);
     await answerReverse(world, answer(HERE));
@@ -227,6 +226,27 @@ describe('moves of the map', () => {
     expect(state(world).address).toBe('地址@113.62,34.75');
   });
 
+  it('count a move that ends where the picker last centred the map (a zoom keeps the centre)', async () => {
+    const world = await openPicker();
+    await answerReverse(world, answer(HERE));
+    await world.page('Select_an_address').act('setHouseNumber', '3单元');
+    await move(world, HERE);
+    expect(made(world, 'map.reverseGeocode')).toEqual([[HERE], [HERE]]);
+    await answerReverse(world, answer(HERE, { address: '缩放后' }));
+    expect(state(world)).toMatchObject({ address: '缩放后', houseNumber: '' });
+
+    // Likewise right after a handed-over place has centred the map.
+    const luoyang = { lon: 112.45, lat: 34.62 };
+    world.registry.call(PICKER, 'suozhi_dizhi', [{ name: '洛阳市', ...luoyang }]);
+    await world.settle();
+    await answerReverse(world, answer(luoyang, { city: '洛阳市' }));
+    await world.page('Select_an_address').act('setHouseNumber', '5号');
+    await move(world, luoyang);
+    expect(world.script.pending('map.reverseGeocode')).toHaveLength(1);
+    await answerReverse(world, answer(luoyang, { address: '洛阳缩放后', city: '洛阳市' }));
+    expect(state(world)).toMatchObject({ address: '洛阳缩放后', houseNumber: '' });
+  });
+
   it('drop the start-up answer when the user moved before it came', async () => {
     const world = await openPicker();
     const there = { lon: 113.62, lat: 34.75 };
@@ -248,9 +268,6 @@ describe('the place list', () => {
     expect(state(world).address).toBe('河南省郑州市二七区建设东路1号');
     expect(made(world, 'map.reverseGeocode').at(-1)).toEqual([{ lon: row.lon, lat: row.lat }]);
     expect(made(world, 'map.centerMap').at(-1)).toEqual([{ lon: row.lon, lat: row.lat }, true]);
-    // The map reports the centring as a move: it is the picker's own, not the user's.
-    await move(world, { lon: row.lon, lat: row.lat });
-    expect(world.script.pending('map.reverseGeocode')).toHaveLength(1);
     await answerReverse(world, answer({ lon: row.lon, lat: row.lat }, { address: '郑大一附院' }));
     expect(state(world)).toMatchObject({ address: '郑大一附院', houseNumber: '', place: { lon: row.lon } });
   });
@@ -384,6 +401,31 @@ describe('the city picker and the search over the picker', () => {
     expect(world.script.made('map.showMapView')).toHaveLength(1);
     expect(world.frameNames('Select_an_address')).toEqual(['center']);
     expect(state(world)).toMatchObject({ covered: false, address: '地址@113.6467,34.7555', houseNumber: '3单元' });
+  });
+
+  it.each([
+    ['the city picker closed by its icon', (w: World) => w.page('City').act('click_To_Return')],
+    [
+      'a city chosen there',
+      async (w: World) => {
+        w.script.respond('map.geocode', { ok: true, lon: 112.45, lat: 34.62 });
+        w.script.respond('map.reverseGeocode', answer({ lon: 112.45, lat: 34.62 }, { city: '洛阳市' }));
+        await w.page('City').act('pick', '洛阳市');
+      },
+    ],
+  ] as const)('shows map and pin after %s while the map was still opening', async (_case, leave) => {
+    const world = await openPicker({ slowMap: true });
+    await world.page('Select_an_address').act('header_div');
+    await world.settle();
+    await leave(world);
+    await world.settle();
+    expect(world.windowNames).toEqual(['Select_an_address']);
+    world.script.pending('map.openMapView')[0].resolve(true);
+    await world.settle();
+    // What the picker last asked of the map's visibility is what the map shows.
+    const asked = world.script.calls.filter((c) => c.key === 'map.hideMapView' || c.key === 'map.showMapView');
+    expect(asked.at(-1)?.key).toBe('map.showMapView');
+    expect(world.frameNames('Select_an_address')).toEqual(['center']);
   });
 
   it('ignores a handed-over value that is no place', async () => {

@@ -8,7 +8,9 @@
 //
 // Several reverse-geocode roads may be out at once (the start-up fix, moves of
 // the map, a tapped row, a handed-over place): only the newest one's answer is
-// applied, so the current place is always the one under the pin.
+// applied, so the current place is always the one under the pin. Every move the
+// map reports counts, a zoom that keeps the centre included; the map service
+// reports the user's moves, not the centring the picker asks for.
 
 import { pagegoto_bottom } from '../../core/nav';
 import { isIphoneX } from '../../core/statusbar';
@@ -29,7 +31,6 @@ import {
   pickerLayout,
   placeOf,
   resumesStoredPlace,
-  samePoint,
   SEARCH_PAGE,
   SEARCH_WINDOW,
   slotKey,
@@ -61,8 +62,6 @@ export interface PickerState {
   covered: boolean;
   /** Bumped by every road that resolves a place; an answer applies only while its road is the newest. */
   seq: number;
-  /** The point the picker itself last centred the map on, until the next move is reported. */
-  ownCentre: LonLat | null;
 }
 
 type Ctx = PageCtx<PickerState>;
@@ -71,9 +70,8 @@ function layout(ctx: Ctx) {
   return pickerLayout(ctx.host.winSize(), ctx.state.fit.topPx, ctx.state.panelPx);
 }
 
-/** Centres the map on a point, animated; the move this may bring is the picker's own. */
+/** Centres the map on a point, animated. */
 function centreOn(ctx: Ctx, p: LonLat): void {
-  ctx.state.ownCentre = { lon: p.lon, lat: p.lat };
   ctx.map.centerMap({ lon: p.lon, lat: p.lat }, true);
 }
 
@@ -136,8 +134,6 @@ async function resolve(
 
 async function openMap(ctx: Ctx, centre: LonLat): Promise<void> {
   const { state, map } = ctx;
-  // The map may report its opening as a move: that is no move of the user's.
-  state.ownCentre = { lon: centre.lon, lat: centre.lat };
   const opened = await map.openMapView({ rect: layout(ctx).map, center: centre, zoom: MAP_ZOOM, showUserLocation: true });
   if (!opened) return;
   state.mapOpen = true;
@@ -145,9 +141,6 @@ async function openMap(ctx: Ctx, centre: LonLat): Promise<void> {
   else showPin(ctx);
   map.onMapMoved((e) => {
     if (!e.ok) return;
-    const own = state.ownCentre;
-    state.ownCentre = null;
-    if (own && samePoint(own, e.center)) return;
     return resolve(ctx, e.center, () => {}, (a) => fuzhi(ctx, a));
   });
 }
@@ -167,7 +160,6 @@ export default definePage<PickerState>({
     mapOpen: false,
     covered: false,
     seq: 0,
-    ownCentre: null,
   }),
   init: (ctx) => {
     const { state, host, statusBar } = ctx;
@@ -175,12 +167,12 @@ export default definePage<PickerState>({
     state.panelPx = isIphoneX(host.device) ? PANEL_PX_IPHONE_X : PANEL_PX;
     state.slot = ctx.id;
     // Back at the front after the city picker or the search closed without a choice.
+    // The map is shown even while it is still opening: it opens as last asked.
     host.on('resume', () => {
       if (!state.covered) return;
       state.covered = false;
-      if (!state.mapOpen) return;
       ctx.map.showMapView();
-      showPin(ctx);
+      if (state.mapOpen) showPin(ctx);
     });
   },
   ready: async (ctx) => {
@@ -253,10 +245,9 @@ export default definePage<PickerState>({
       const { state, map } = ctx;
       state.city = place.name;
       state.covered = false;
-      if (state.mapOpen) {
-        map.showMapView();
-        centreOn(ctx, place);
-      }
+      // Also while the map is still opening: it opens as last asked.
+      map.showMapView();
+      centreOn(ctx, place);
       return resolve(
         ctx,
         place,
