@@ -2,7 +2,11 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { SQL_NOW, type Db } from './store';
 
-/** Most unused codes of one identity looked at for one signature. */
+/**
+ * Most unused codes of one identity looked at for one signature: the newest ones, since a
+ * client signs with the code it has just fetched. Codes left waiting (fetched for a request
+ * that was then abandoned, or asked for by someone else) do not crowd that one out.
+ */
 const MAX_CANDIDATES = 50;
 
 export function registerDevice(db: Db, clientId: string): void {
@@ -63,7 +67,7 @@ export function spendSignCode(db: Db, claim: SignCodeClaim): SignCodeCheck {
   const since = claim.now - claim.ttlMs;
   const waiting = db.prepare(`SELECT code FROM sign_codes
       WHERE client_id = ? AND uid = ? AND used = 0 AND issued_at >= ?
-      ORDER BY issued_at, rowid LIMIT ${MAX_CANDIDATES}`)
+      ORDER BY issued_at DESC, rowid DESC LIMIT ${MAX_CANDIDATES}`)
     .pluck().all(claim.clientId, claim.uid, since) as string[];
   const spend = db.prepare('UPDATE sign_codes SET used = 1 WHERE code = ? AND used = 0');
   const hit = waiting.find((code) => claim.signedWith(code));
@@ -76,8 +80,12 @@ export function spendSignCode(db: Db, claim: SignCodeClaim): SignCodeCheck {
     .pluck().all(claim.clientId, claim.uid, since) as string[];
   if (used.some((code) => claim.signedWith(code))) return 'replayed';
   if (waiting.length === 0) return 'no-code';
-  // A code serves one signature, a wrong one included.
-  spend.run(waiting[0]);
+  // A code serves one signature, a wrong one included: the oldest waiting code goes.
+  const oldest = db.prepare(`SELECT code FROM sign_codes
+      WHERE client_id = ? AND uid = ? AND used = 0 AND issued_at >= ?
+      ORDER BY issued_at, rowid LIMIT 1`)
+    .pluck().get(claim.clientId, claim.uid, since) as string;
+  spend.run(oldest);
   return 'mismatch';
 }
 

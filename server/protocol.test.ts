@@ -110,6 +110,19 @@ describe('signatures and sign codes', () => {
     expect((await server.post(encodeForm(fields))).answer.ErrMsg).toBe('签名码无效或已使用');
   });
 
+  it('takes the code just fetched even when many earlier codes of the identity were never used', async () => {
+    // Codes fetched for requests that were then abandoned (a body that cannot be signed, a page
+    // closed meanwhile, a lost post), or asked for by someone else, wait until their time ends.
+    server = await startServer();
+    const left: string[] = [];
+    for (let i = 0; i < 60; i++) left.push(await server.code(CUSTOMER));
+    expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER)).ResultCode).toBe(0);
+    // A wrong signature still spends the oldest waiting code; a recent one stays good.
+    expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, 'not-a-code')).ErrMsg).toBe('签名错误');
+    expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, left[0])).ErrMsg).toBe('签名码无效或已使用');
+    expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, left[59])).ResultCode).toBe(0);
+  });
+
   it('refuses a code issued for another device or another user', async () => {
     server = await startServer();
     const body = { Phone: DEMO_CUSTOMER.phone };
