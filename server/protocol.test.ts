@@ -53,8 +53,17 @@ describe('sign code issue', () => {
     expect(server.app.db.prepare("SELECT uid FROM devices WHERE client_id = 'new-phone'").get()).toEqual({ uid: null });
   });
 
+  it('answers a code that is kept nowhere to a sign-code form with an empty device id', async () => {
+    server = await startServer();
+    const devices = count('SELECT count(*) FROM devices');
+    const { answer } = await server.post('TransCode=100101&Uid=99999&Client_Id=');
+    expect(answer).toMatchObject({ ResultCode: 0, Body: { Code: expect.stringMatching(/^[0-9a-f]{32}$/) } });
+    expect(count('SELECT count(*) FROM devices')).toBe(devices);
+    expect(count('SELECT count(*) FROM sign_codes')).toBe(0);
+  });
+
   it.each([
-    ['no device id', 'TransCode=100101&Uid=99999&Client_Id='],
+    ['no device id field', 'TransCode=100101&Uid=99999'],
     ['no user id', 'TransCode=100101&Uid=&Client_Id=new-phone'],
     ['a user id that is not a number', 'TransCode=100101&Uid=12a&Client_Id=new-phone'],
   ])('refuses a sign-code form with %s and registers nothing', async (_, form) => {

@@ -1,6 +1,7 @@
 // The endpoint: one form post per request. TransCode 100101 issues a sign code; every other
 // TransCode is an envelope that is verified (signature, sign code, device binding) and handed
 // to its operation. Every bad input gets a failure answer, with HTTP 200, and changes nothing.
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   GUEST_UID,
@@ -52,7 +53,11 @@ class RolledBack extends Error {
 function issue(ctx: EndpointContext, fields: FormFields): Outcome {
   const clientId = field(fields, 'Client_Id');
   const uid = userId(field(fields, 'Uid'));
-  if (!clientId || uid === undefined) return { answer: fail(ERR.NO_IDENTITY) };
+  if (clientId === undefined || uid === undefined) return { answer: fail(ERR.NO_IDENTITY) };
+  // A phone that has not stored its device id yet still gets a code, as the app expects, but
+  // one that is kept nowhere: no operation can be signed without a device id, and nothing is
+  // registered for an empty one.
+  if (clientId === '') return { answer: ok({ Code: randomBytes(16).toString('hex') }), name: 'IssueSignCode' };
   const code = issueSignCode(ctx.db, clientId, uid, ctx.now(), ctx.settings.signCodeTtlMs);
   return { answer: ok({ Code: code }), name: 'IssueSignCode' };
 }
