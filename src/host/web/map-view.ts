@@ -14,6 +14,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapViewOptions, Pin } from '../map';
 import type { LonLat } from '../types';
+import { placeAt } from './rect';
 
 export interface MapFeatures {
   cities: Array<LonLat & { name: string }>;
@@ -163,16 +164,7 @@ export class LeafletMapView {
   }
 
   private place(r: MapViewOptions['rect']): void {
-    const s = this.el.style;
-    s.left = `${r.x}px`;
-    s.top = `${r.y}px`;
-    s.width = `${r.w}px`;
-    if (r.h === 'auto') {
-      s.height = '';
-      s.bottom = '0';
-    } else {
-      s.height = `${r.h}px`;
-    }
+    placeAt(this.el, r);
   }
 
   /**

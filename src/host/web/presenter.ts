@@ -10,10 +10,11 @@
 
 import { createApp, type App, type Component } from 'vue';
 import type { Animation, SlideFrom } from '../shell';
-import type { PageAddress, Rect } from '../types';
+import type { PageAddress } from '../types';
 import type { PageInstance } from '../../runtime/page';
 import type { FrameRecord, Presenter, WindowRecord } from '../../runtime/registry';
 import type { TaskErrorReporter } from '../../runtime/thread';
+import { placeAt } from './rect';
 
 /** What a window opened with the default animation does: pushed in from the right. */
 export const DEFAULT_ANIMATION: Animation = { kind: 'push', from: 'right', durationMs: 300 };
@@ -164,18 +165,8 @@ export class WebPresenter implements Presenter {
   // ----- helpers -----
 
   private applyFrame(f: FrameRecord, layer: HTMLElement): void {
-    const r: Rect = f.rect;
+    placeAt(layer, f.rect);
     const s = layer.style;
-    s.left = `${r.x}px`;
-    s.top = `${r.y}px`;
-    s.width = `${r.w}px`;
-    if (r.h === 'auto') {
-      s.height = '';
-      s.bottom = '0';
-    } else {
-      s.height = `${r.h}px`;
-      s.bottom = '';
-    }
     s.background = f.background ?? 'transparent';
     s.visibility = f.hidden ? 'hidden' : '';
     layer.dataset.hidden = String(f.hidden);
