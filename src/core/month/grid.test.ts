@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { get_first, jump, turnPage, type DayCell, type MonthGrid } from './grid';
-import { weekday } from './dates';
+import { localDate, weekday } from './dates';
 
 const text = (c: DayCell) => `${c.year}-${c.month}-${c.day}`;
 
@@ -51,7 +51,12 @@ describe('get_first', () => {
   });
 });
 
-describe('weekday', () => {
+describe('dates', () => {
+  it('reads a moment as the local date, so late evening UTC is the next day here', () => {
+    expect(localDate(Date.UTC(2027, 0, 31, 16, 30))).toEqual({ year: 2027, month: 2, day: 1 });
+    expect(localDate(Date.UTC(2026, 11, 31, 15, 59))).toEqual({ year: 2026, month: 12, day: 31 });
+  });
+
   it('agrees with the platform calendar on the first of every month from 1999 to 2101', () => {
     for (let year = 1999; year <= 2101; year++) {
       for (let month = 1; month <= 12; month++) {
