@@ -27,7 +27,7 @@ export interface TimeRetRecord {
 }
 
 /** The time the wheel starts at, and what the form gets when the wheel was not turned. */
-export const DEFAULT_TIME: TimeRetRecord = { hour: 8, minute: 30, minit: 30 };
+export const DEFAULT_TIME: Readonly<TimeRetRecord> = Object.freeze({ hour: 8, minute: 30, minit: 30 });
 
 export function timeTimeRecord(date: Ymd): TimeTimeRecord {
   const r = lunarRecord(date);
