@@ -241,7 +241,8 @@ describe('twoDecimals', () => {
 
 describe('checkRushInfo', () => {
   const tf = tariff(VEHICLE_A);
-  const accepted = rushInfoRecord({ id: 7, GoodsClass: '车队', ContentId: '31' }, tf, priceGrab(tf, ROUTES), 12);
+  const vehicle = { id: 7, GoodsClass: '车队', ContentId: '31' };
+  const accepted = rushInfoRecord(vehicle, tf, priceGrab(tf, ROUTES), 12);
 
   it('accepts the record as the phone built it, with the mileage it stands on', () => {
     expect(checkRushInfo(accepted, tf)).toMatchObject({ ok: true, mileage: { shuntKM: 33, overstepKM: 7 }, price: { charge: 489 } });
@@ -259,6 +260,16 @@ describe('checkRushInfo', () => {
     ['a missing deposit', { deposit: undefined }, 'deposit'],
   ])('refuses %s', (_name, change, key) => {
     expect(checkRushInfo({ ...accepted, ...change }, tf)).toEqual({ ok: false, key });
+  });
+
+  it.each([
+    ['as it was built', {}, { ok: true }],
+    ['for another vehicle', { Vid: '8' }, { ok: false, key: 'Vid' }],
+    ['with the vehicle id as a number', { Vid: 7 }, { ok: false, key: 'Vid' }],
+    ['with another class', { GoodsClass: '花车' }, { ok: false, key: 'GoodsClass' }],
+    ['with another content', { ContentId: '32' }, { ok: false, key: 'ContentId' }],
+  ])('checked with the vehicle too: the record %s', (_name, change, result) => {
+    expect(checkRushInfo({ ...accepted, ...change }, tf, vehicle)).toMatchObject(result);
   });
 
   it('refuses a record priced with another tariff', () => {

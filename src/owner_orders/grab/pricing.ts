@@ -310,14 +310,20 @@ function wholeKm(v: unknown): number | null {
 export type RushInfoCheck = { ok: true; price: GrabPrice; mileage: GrabMileage } | { ok: false; key: RushInfoKey };
 
 /**
- * Checks the priced values of a submitted grab record against the vehicle's stored tariff:
- * the prices are computed again from the record's own `shuntKM` and `overstepKM` (whole
- * kilometres), and every priced value must be exactly the text this computation gives. The
- * first key that differs is answered. The vehicle, its class and content and the driver are
- * not looked at here, nor whether the mileage fits the order's routes (`grabMileage` of the
- * checker's own distances gives what to compare it with).
+ * Checks a submitted grab record against the vehicle's stored tariff (and, when given, the
+ * vehicle's id, class and content as they were answered): the prices are computed again from
+ * the record's own `shuntKM` and `overstepKM` (whole kilometres), and every priced value must
+ * be exactly the text this computation gives. The first key that differs is answered. The
+ * driver is not looked at here, nor whether the mileage fits the order's routes
+ * (`grabMileage` of the checker's own distances gives what to compare it with).
  */
-export function checkRushInfo(record: Partial<Record<string, unknown>>, t: GrabTariff): RushInfoCheck {
+export function checkRushInfo(record: Partial<Record<string, unknown>>, t: GrabTariff, vehicle?: RushVehicle): RushInfoCheck {
+  if (vehicle) {
+    const own = { Vid: answerText(vehicle.id), GoodsClass: answerText(vehicle.GoodsClass), ContentId: answerText(vehicle.ContentId) };
+    for (const key of ['Vid', 'GoodsClass', 'ContentId'] as const) {
+      if (record[key] !== own[key]) return { ok: false, key };
+    }
+  }
   const shuntKM = wholeKm(record.shuntKM);
   if (shuntKM === null) return { ok: false, key: 'shuntKM' };
   const overstepKM = wholeKm(record.overstepKM);
