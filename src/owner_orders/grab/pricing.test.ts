@@ -175,6 +175,16 @@ describe('grab pricing', () => {
     expect(record).toMatchObject({ Vid: '7', GoodsClass: '花车', ContentId: '0031', Sid: '12', basePrice: '388.50', baseKM: '50' });
   });
 
+  it.each([
+    [435, 435],
+    [360.5, 360],
+    [-3.5, -3],
+    [-0.5, 0], // "-0.50" adds nothing
+    [0.99, 0],
+  ])('an income of %s adds %s to the total', (incomeDone, whole) => {
+    expect(incomeWholeYuan({ ...priceGrab(tariff(VEHICLE_A), ROUTES), incomeDone })).toBe(whole);
+  });
+
   it('labels the breakdown rows', () => {
     const card = priceCardTexts(priceGrab(tariff(VEHICLE_A), ROUTES));
     expect(card.breakdown.map((row) => row.label)).toEqual(['基础服务费：', '超里程费用：', '异地调车补助：', '信息服务费：', '支付手续费：']);
