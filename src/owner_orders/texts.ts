@@ -1,7 +1,7 @@
 // Texts of the grab road: the customer's masked name and phones, and the departure day in
 // the three forms the screens show it.
 
-import { localDate, lunarDay, type LunarDay } from '../core/lunar';
+import { localDate, lunarDateText, lunarRecord, type LunarRecord, type Ymd } from '../core/month';
 import { readNumber } from '../core/number';
 
 const MASK = '＊＊';
@@ -27,9 +27,12 @@ export function maskPhone(phone: unknown): string {
   return String(phone).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
 }
 
-function departureDay(mettingTime: unknown): { date: { year: number; month: number; day: number }; lunar: LunarDay } | null {
-  const date = localDate(readNumber(mettingTime));
-  return date ? { date, lunar: lunarDay(date.year, date.month, date.day) } : null;
+/** The phone's local date of a departure time (unix seconds) with its lunar names; null when it is no time. */
+function departureDay(mettingTime: unknown): { date: Ymd; lunar: LunarRecord } | null {
+  const ms = readNumber(mettingTime) * 1000;
+  if (Number.isNaN(new Date(ms).getTime())) return null;
+  const date = localDate(ms);
+  return { date, lunar: lunarRecord(date) };
 }
 
 /**
@@ -43,7 +46,7 @@ export function hallDepartureDay(mettingTime: unknown): { solar: string; lunar: 
   const { date, lunar } = d;
   return {
     solar: `${date.year}年${date.month}月${date.day}日`,
-    lunar: `(${lunar.monthName}${lunar.dayName} ${lunar.weekName})`,
+    lunar: `(${lunarDateText(lunar)} ${lunar.weekText})`,
   };
 }
 
@@ -52,7 +55,7 @@ export function panelLunarDate(mettingTime: unknown): string {
   const d = departureDay(mettingTime);
   if (!d) return '';
   const { lunar } = d;
-  return `${lunar.ganzhiYear}年(${lunar.zodiac})农历${lunar.monthName}${lunar.dayName}日${lunar.weekName}`;
+  return `${lunar.ganzhiYear}年(${lunar.zodiac})农历${lunarDateText(lunar)}日${lunar.weekText}`;
 }
 
 /** The lunar date of a busy vehicle's other order: "丙午年(马)农历冬月廿四". */
@@ -60,5 +63,5 @@ export function busyOrderLunarDate(mettingTime: unknown): string {
   const d = departureDay(mettingTime);
   if (!d) return '';
   const { lunar } = d;
-  return `${lunar.ganzhiYear}年(${lunar.zodiac})农历${lunar.monthName}${lunar.dayName}`;
+  return `${lunar.ganzhiYear}年(${lunar.zodiac})农历${lunarDateText(lunar)}`;
 }
