@@ -26,7 +26,7 @@ import {
 } from '../src/core/envelope';
 import { storageKeys } from '../src/core/keys';
 import { Get_requestes, parseResult, type RequestCtx } from '../src/core/request';
-import { QueryUserInfo } from '../src/core/user';
+import { QueryUserInfo } from '../src/ops/users';
 import { MemoryStore } from '../src/host/storage';
 import { fetchTransport } from '../src/host/web/http';
 import type { AppSettings } from '../src/runtime/platform';
@@ -94,7 +94,7 @@ export async function measureRequests(
     return code;
   })();
   const body = stampIdentity(userInfoBody(local), identity);
-  const envelopeForm = encodeForm(envelopeFields(QueryUserInfo, signKey(body, sampleCode, settings.md5UpperCase), body));
+  const envelopeForm = encodeForm(envelopeFields(QueryUserInfo.TransCode, signKey(body, sampleCode, settings.md5UpperCase), body));
   // Sent once, it spends its code (a waiting code would be tried first by every later
   // operation) and shows that the hand-built envelope is the one the server accepts.
   const sample = await http.postForm(endpointUrl(base), envelopeForm, 30_000);
@@ -116,7 +116,7 @@ export async function measureRequests(
   const url = endpointUrl(base);
   async function signedOnce(): Promise<number> {
     const started = performance.now();
-    const result = await Get_requestes(ctx, QueryUserInfo, userInfoBody(local));
+    const result = await Get_requestes(ctx, QueryUserInfo.TransCode, userInfoBody(local));
     const took = performance.now() - started;
     const answer = parseResult(result);
     // The answer's Body is the user record.

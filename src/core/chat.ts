@@ -15,10 +15,8 @@ import type { PageCtx } from '../runtime/page';
 import type { PageThread } from '../runtime/thread';
 import { storageKeys } from './keys';
 import { whenAnswered } from './later';
-import { Get_requestes } from './request';
-
-/** TransCode of the operation that tells the server the device's push token. */
-export const BindPushToken = 110108;
+import { BindPushToken } from '../ops/home';
+import { call } from './request';
 
 /** The text signals sent one-to-one between accounts. */
 export const ChatSignal = {
@@ -175,7 +173,7 @@ export function registerForPush(ctx: PageCtx): void {
     ctx.push.register(PUSH_ACCOUNT),
     async (answer) => {
       if (!answer.ok || typeof answer.token !== 'string' || answer.token === '') return;
-      await Get_requestes(ctx, BindPushToken, { Openid: answer.token });
+      await call(ctx, BindPushToken, { Openid: answer.token });
     },
     'push registration',
   );

@@ -24,6 +24,7 @@ import {
   type FormFields,
 } from './envelope';
 import { storageKeys } from './keys';
+import type { BodyOf, FieldSpecs, OpDecl } from '../ops/define';
 
 /** What the request functions use of the page context. */
 export type RequestCtx = Pick<PageCtx, 'local' | 'http' | 'kit' | 'settings' | 'returnData'>;
@@ -105,23 +106,49 @@ function toastErrMsg(ctx: RequestCtx, answer: Answer): void {
   if (typeof answer.ErrMsg === 'string' && answer.ErrMsg !== '') void ctx.kit.toast(answer.ErrMsg);
 }
 
+/** A success answer as `call` gives it: its result code and its decoded `Body`. */
+export interface Reply<A> {
+  ResultCode: unknown;
+  ErrMsg: unknown;
+  Body: A;
+}
+
 /**
- * Sends one signed operation and answers the reply, tagged with `transcode`, as
- * JSON text; false after a failure answer (its text shown), a transport failure
- * ("网络异常") or when no sign code could be had (nothing shown).
+ * The answer of one signed operation, or false. A failure answer shows its text,
+ * a transport failure "网络异常", a missing sign code nothing; each gives false.
  */
-export async function Get_requestes(ctx: RequestCtx, transcode: TransCode, obj: Body, _request?: string, _address?: unknown): Promise<string | false> {
+async function answerOrFalse(ctx: RequestCtx, transcode: TransCode, obj: Body): Promise<Answer | false> {
   const outcome = await send(ctx, transcode, obj);
   if (outcome.kind === 'nocode') return false;
   if (outcome.kind === 'transport') {
     void ctx.kit.toast(NETWORK_ERROR);
     return false;
   }
-  const { answer } = outcome;
-  if (isFailureAnswer(answer)) {
-    toastErrMsg(ctx, answer);
+  if (isFailureAnswer(outcome.answer)) {
+    toastErrMsg(ctx, outcome.answer);
     return false;
   }
+  return outcome.answer;
+}
+
+/**
+ * Sends a declared operation with its typed body and gives the success answer
+ * with its `Body` decoded by the declaration, or false (as `Get_requestes`).
+ */
+export async function call<F extends FieldSpecs, A>(ctx: RequestCtx, op: OpDecl<F, A>, body: BodyOf<F>): Promise<Reply<A> | false> {
+  const answer = await answerOrFalse(ctx, op.TransCode, { ...(body as Body) });
+  if (answer === false) return false;
+  return { ResultCode: answer.ResultCode, ErrMsg: answer.ErrMsg, Body: op.decode(answer.Body) };
+}
+
+/**
+ * Sends one signed operation and answers the reply, tagged with `transcode`, as
+ * JSON text; false after a failure answer (its text shown), a transport failure
+ * ("网络异常") or when no sign code could be had (nothing shown).
+ */
+export async function Get_requestes(ctx: RequestCtx, transcode: TransCode, obj: Body, _request?: string, _address?: unknown): Promise<string | false> {
+  const answer = await answerOrFalse(ctx, transcode, obj);
+  if (answer === false) return false;
   answer.transcode = transcode;
   return JSON.stringify(answer);
 }

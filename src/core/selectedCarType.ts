@@ -1,31 +1,10 @@
-// The wedding-car model rows the server answers (`CarTypeInfo`), and the chosen
-// model handed to the model detail page (`SelectedCarType`): thirteen plain
+// The chosen wedding-car model handed to the model detail page (`SelectedCarType`): thirteen plain
 // local-storage texts, written by one writer just before the detail window
 // opens. The home screen, the catalogue and the keyword search each build the
 // thirteen values from the tapped row by their own rules and write them here;
 // the detail page reads them at start.
 
 import type { KeyValueStore } from '../host/storage';
-
-/** One wedding-car model as the model queries answer it. */
-export interface CarTypeInfo {
-  id?: number | string;
-  Bid?: number | string;
-  brand?: string;
-  name?: string;
-  CarDoor?: string;
-  CarSeat?: string;
-  /** The model picture's address. */
-  TypePic?: string;
-  /** The maker's guide price text. */
-  price?: string;
-  VehicleLevel?: string;
-  VehicleClass?: string;
-  /** The platform price, shown struck through; absent, empty or 0 shows none. */
-  Original?: string | number | null;
-  /** The rental price. */
-  WeddingMarketValue?: string | number;
-}
 
 /** The thirteen keys, in the order they are written. */
 export const SELECTED_CAR_TYPE_KEYS = [

@@ -7,6 +7,7 @@ import { createWorld, type World } from '../../host/testing/world';
 import type { Json } from '../../host/types';
 import { definePage, type AnyPageDef } from '../../runtime/page';
 import { hotRows, selectedFromHotRow, struckPriceHidden } from './hot';
+import { QueryHotTypes } from '../../ops/home';
 import home, { type HomeState } from './home';
 
 const identity = { Uid: '100002', Client_Id: 'dev-0002', sphone: '13900000002' };
@@ -251,7 +252,7 @@ describe('hot models', () => {
   });
 
   it('keeps the answer order, shows an absent Original as empty, and skips entries that are no records', () => {
-    const rows = hotRows([row({ id: 1 }), 'x', null, row({ id: 2, Original: null })]);
+    const rows = hotRows(QueryHotTypes.decode([row({ id: 1 }), 'x', null, row({ id: 2, Original: null })]));
     expect(rows.map((r) => [r.row.id, r.original, r.struckHidden])).toEqual([
       [1, '1800', false],
       [2, '', true],

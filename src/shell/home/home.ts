@@ -12,17 +12,13 @@ import { DEFAULT_CITY, storeCity, storedCity } from '../../core/city';
 import { sessionIdentity, storageKeys } from '../../core/keys';
 import { openLoginWindow, pagegoto, pagegoto_bottom } from '../../core/nav';
 import { whenAnswered } from '../../core/later';
-import { Get_requestes, parseResult } from '../../core/request';
+import { call, type Reply } from '../../core/request';
 import { writeSelectedCarType } from '../../core/selectedCarType';
 import { StatusBarFit, type StatusBarFit as Fit } from '../../core/statusbar';
-import { QueryUserInfo, userInfoOf } from '../../core/user';
-import type { JsonRecord } from '../../host/types';
+import { QueryBanners, QueryHotTypes, QueryPackages } from '../../ops/home';
+import { QueryUserInfo } from '../../ops/users';
 import { definePage, type PageCtx } from '../../runtime/page';
 import { hotRows, selectedFromHotRow, type HotRow } from './hot';
-
-export const QueryBanners = 120101;
-export const QueryHotTypes = 140101;
-export const QueryPackages = 140108;
 
 /** The header takes its solid look from this vertical scroll offset on. */
 export const SOLID_HEADER_FROM_PX = 150;
@@ -62,8 +58,8 @@ export interface HomeState {
 
 type Ctx = PageCtx<HomeState>;
 
-/** Whether an answer of `Get_requestes` counts as one with `ResultCode` 0. */
-function resultZero(answer: { ResultCode?: unknown }): boolean {
+/** Whether a success answer counts as one with `ResultCode` 0. */
+function resultZero(answer: Reply<unknown>): boolean {
   return answer.ResultCode === 0 || answer.ResultCode === '0';
 }
 
@@ -77,17 +73,14 @@ function startStatusBarFit(ctx: Ctx): void {
 }
 
 async function loadBanners(ctx: Ctx): Promise<void> {
-  const answer = parseResult(await Get_requestes(ctx, QueryBanners, { GetType: 'Top', Num: 3, IsHref: 'Yes' }));
-  const list = answer !== false && Array.isArray(answer.Body) ? answer.Body : [];
-  ctx.state.banners = list
-    .filter((b): b is JsonRecord => b !== null && typeof b === 'object' && !Array.isArray(b))
-    .map((b) => (b.ImgUrl === undefined || b.ImgUrl === null ? '' : String(b.ImgUrl)));
+  const answer = await call(ctx, QueryBanners, { GetType: 'Top', Num: 3, IsHref: 'Yes' });
+  ctx.state.banners = answer === false ? [] : answer.Body;
   ctx.state.carouselWidth = ctx.host.winSize().width;
 }
 
 async function loadHotModels(ctx: Ctx): Promise<void> {
   const province = storedCity(ctx.local)?.province;
-  const answer = parseResult(await Get_requestes(ctx, QueryHotTypes, { Num: 10, Province: province ?? '' }));
+  const answer = await call(ctx, QueryHotTypes, { Num: 10, Province: province ?? '' });
   ctx.state.hot = answer !== false && resultZero(answer) ? hotRows(answer.Body) : 'none';
 }
 
@@ -118,8 +111,8 @@ async function orderHallGate(ctx: Ctx): Promise<void> {
     openLoginWindow(ctx);
     return;
   }
-  const answer = parseResult(await Get_requestes(ctx, QueryUserInfo, { Phone: identity.sphone }));
-  const user = answer === false ? null : userInfoOf(answer as JsonRecord);
+  const answer = await call(ctx, QueryUserInfo, { Phone: identity.sphone });
+  const user = answer === false ? null : answer.Body;
   if (!user) return;
   if (Number(user.class) !== 2) {
     openWindow(ctx, 'Grab_a_single_hall', 'Grab_a_single_hall');
@@ -166,7 +159,7 @@ const home = definePage({
     // The Android back key does nothing on the home screen.
     host.on('keyback', () => {});
     await loadBanners(ctx);
-    await Get_requestes(ctx, QueryPackages, {});
+    await call(ctx, QueryPackages, {});
     state.city = String(storedCity(local)?.name ?? '');
     state.slideHeight = Math.ceil((state.carouselWidth ?? host.winSize().width) / 2);
     await loadHotModels(ctx);

@@ -1,14 +1,17 @@
 // The home screen's hot models: the rows as shown, the struck platform price
 // rule, and the chosen model the home screen hands to the model detail page.
 
-import { NBSP, carTypeText, type CarTypeInfo, type SelectedCarType } from '../../core/selectedCarType';
+import { NBSP, carTypeText, type SelectedCarType } from '../../core/selectedCarType';
+import type { CarTypeInfo, Read } from '../../ops/records';
 
 /** What the struck platform price reads before its value. */
 export const STRUCK_PREFIX = '平台价:¥ ';
 
 /** One hot-model row of the screen. */
 export interface HotRow {
-  row: CarTypeInfo;
+  row: Read<CarTypeInfo>;
+  /** The model picture's address. */
+  picture: string;
   /** The struck platform price's value as shown. */
   original: string;
   /** The struck platform price is hidden. */
@@ -26,15 +29,12 @@ export function struckPriceHidden(original: unknown): boolean {
 }
 
 /** The rows of a hot-model answer's list, in answer order; a missing list is an empty one. */
-export function hotRows(list: unknown): HotRow[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((x): x is CarTypeInfo => x !== null && typeof x === 'object' && !Array.isArray(x))
-    .map((row) => ({ row, original: carTypeText(row.Original), struckHidden: struckPriceHidden(row.Original) }));
+export function hotRows(list: readonly Read<CarTypeInfo>[]): HotRow[] {
+  return list.map((row) => ({ row, picture: carTypeText(row.TypePic), original: carTypeText(row.Original), struckHidden: struckPriceHidden(row.Original) }));
 }
 
 /** The thirteen values the home screen writes for a tapped hot model. */
-export function selectedFromHotRow(row: CarTypeInfo): SelectedCarType {
+export function selectedFromHotRow(row: Read<CarTypeInfo>): SelectedCarType {
   const t = carTypeText;
   return {
     dataid: t(row.id),

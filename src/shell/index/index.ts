@@ -7,10 +7,10 @@
 import { pageAddress } from '../../core/addresses';
 import { openLoginWindow } from '../../core/nav';
 import { sessionIdentity, storageKeys } from '../../core/keys';
-import { Get_requestes, parseResult } from '../../core/request';
+import { call } from '../../core/request';
 import { isIphoneX } from '../../core/statusbar';
-import { QueryUserInfo, UserClass, userInfoOf } from '../../core/user';
-import type { JsonRecord } from '../../host/types';
+import { UserClass } from '../../ops/records';
+import { QueryUserInfo } from '../../ops/users';
 import { definePage, type PageCtx } from '../../runtime/page';
 
 /** The tab bar's own height in the page's style, in px. */
@@ -82,19 +82,18 @@ function userstashow_che_wan(ctx: Ctx): void {
 /** The orders router: by the class of the user record. */
 async function userstashow(ctx: Ctx): Promise<void> {
   const phone = ctx.local.get(storageKeys.sphone) ?? ctx.settings.guestPhone;
-  const result = await Get_requestes(ctx, QueryUserInfo, {
+  const answer = await call(ctx, QueryUserInfo, {
     Phone: phone,
     Uid: ctx.local.get(storageKeys.Uid),
     Client_Id: ctx.local.get(storageKeys.Client_Id),
   });
-  const answer = parseResult(result);
   if (answer === false) {
     // A failure (its toast shown by the request layer): the customer's list.
     openCustomerOrders(ctx, true);
     return;
   }
   if (answer.ResultCode !== 0 && answer.ResultCode !== '0') return;
-  const user = userInfoOf(answer as JsonRecord);
+  const user = answer.Body;
   if (!user) return;
   // Matched exactly against the numbers: a class sent as text routes nowhere.
   if (user.class === UserClass.owner) openTabFrame(ctx, 'footer2', pageAddress.ownerBoard, true);
@@ -172,7 +171,7 @@ const shell = definePage({
         return;
       }
       Change_src(ctx, ...MINE_ACTIVE);
-      const result = await Get_requestes(ctx, QueryUserInfo, {
+      const result = await call(ctx, QueryUserInfo, {
         Phone: identity.sphone,
         Uid: identity.Uid,
         Client_Id: identity.Client_Id,

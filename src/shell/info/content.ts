@@ -1,6 +1,5 @@
 // What the information pages show: the static texts of the booking process and
-// the service notes, the price line of each car grade, and the message rows of
-// the message centre as read from its answer.
+// the service notes and the price line of each car grade.
 
 export interface InfoLine {
   heading: string;
@@ -45,20 +44,4 @@ export const GRADE_PRICES: ReadonlyArray<{ grade: string; perKm: number }> = [
 /** "￥", the amount with one decimal, "/Km". */
 export function priceText(perKm: number): string {
   return `￥${perKm.toFixed(1)}/Km`;
-}
-
-export interface MessageRow {
-  title: string;
-  content: string;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v));
-
-/** The rows of a message answer's Body, in its order; anything but a list gives none. */
-export function messageRows(body: unknown): MessageRow[] {
-  if (!Array.isArray(body)) return [];
-  return body.map((row: unknown) => {
-    const r = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {};
-    return { title: text(r.title), content: text(r.content) };
-  });
 }

@@ -4,15 +4,14 @@
 
 import { isFailureAnswer } from '../../core/envelope';
 import { Get_request } from '../../core/request';
+import { QueryMessages } from '../../ops/messages';
+import type { MessageInfo } from '../../ops/records';
 import { definePage } from '../../runtime/page';
-import { messageRows, type MessageRow } from './content';
 import { contentFit, type Fit } from './fit';
-
-export const QueryMessages = 110109;
 
 export interface PushMsgState {
   fit: Fit | null;
-  messages: MessageRow[];
+  messages: MessageInfo[];
 }
 
 export default definePage<PushMsgState>({
@@ -22,13 +21,13 @@ export default definePage<PushMsgState>({
   ready: async (ctx) => {
     ctx.state.fit = contentFit(ctx, { movesOnIphoneX: true });
     // The body carries only the identity the request layer writes into it.
-    await Get_request(ctx, QueryMessages, {});
+    await Get_request(ctx, QueryMessages.TransCode, {});
   },
   returnData: (ctx, data) => {
-    if (Number(data.transcode) !== QueryMessages) return;
+    if (Number(data.transcode) !== QueryMessages.TransCode) return;
     // A failure: the request layer's toast, and the page keeps its header alone.
     if (isFailureAnswer(data)) return;
-    ctx.state.messages.push(...messageRows(data.Body));
+    ctx.state.messages.push(...QueryMessages.decode(data.Body));
   },
   actions: {
     back: (ctx) => ctx.host.closeWindow(),

@@ -9,7 +9,8 @@
 import { pageAddress, shellAt } from '../../core/addresses';
 import { storageKeys } from '../../core/keys';
 import { pagegoto } from '../../core/nav';
-import { Get_requestes, parseResult } from '../../core/request';
+import { call } from '../../core/request';
+import { LoginOrRegister, PictureCheckCode, SendSmsCode } from '../../ops/login';
 import { definePage, type PageCtx } from '../../runtime/page';
 import {
   COUNTDOWN_SECONDS,
@@ -26,9 +27,6 @@ import {
   type LoginForm,
 } from './rules';
 
-export const PictureCheckCode = 120104;
-export const SendSmsCode = 110101;
-export const LoginOrRegister = 110102;
 
 export interface LoginState extends LoginForm {
   /** The check-code picture's address; null until a picture has arrived ("loading"). */
@@ -52,14 +50,14 @@ function storeDeviceId(ctx: Ctx): void {
 
 /** A new picture; a failed request leaves the picture as it was. */
 async function reSetCheckCode(ctx: Ctx): Promise<void> {
-  const answer = parseResult(await Get_requestes(ctx, PictureCheckCode, { Client_Id: ctx.host.device.deviceId, type: 'get' }));
+  const answer = await call(ctx, PictureCheckCode, { Client_Id: ctx.host.device.deviceId, type: 'get' });
   if (answer === false) return;
-  ctx.state.picture = pictureAddress(String(answer.Body ?? ''));
+  ctx.state.picture = pictureAddress(answer.Body);
 }
 
 /** Whether the server accepts the typed picture code. */
 async function localCheck(ctx: Ctx): Promise<boolean> {
-  const result = await Get_requestes(ctx, PictureCheckCode, {
+  const result = await call(ctx, PictureCheckCode, {
     Client_Id: ctx.host.device.deviceId,
     type: 'post',
     localCheckCode: ctx.state.checkCode,
@@ -95,13 +93,13 @@ async function getcode(ctx: Ctx): Promise<void> {
     await reSetCheckCode(ctx);
     return;
   }
-  const answer = parseResult(await Get_requestes(ctx, SendSmsCode, { Phone: state.phone, intVerify: '', Client_Id: ctx.host.device.deviceId }));
+  const answer = await call(ctx, SendSmsCode, { Phone: state.phone, intVerify: '', Client_Id: ctx.host.device.deviceId });
   if (answer === false) {
     void ctx.kit.toast(TEXT.sendFailed);
     return;
   }
   invokeSettime(ctx);
-  smsCodeSent(state, answer.Body);
+  smsCodeSent(state, answer.Body.registered);
 }
 
 /** The button "开始": log in, registering a new number. */
@@ -113,19 +111,18 @@ async function userbtn(ctx: Ctx): Promise<void> {
   const code = state.smsCode;
   const flag = state.userstate;
   storeDeviceId(ctx);
-  const answer = parseResult(await Get_requestes(ctx, LoginOrRegister, {
+  const answer = await call(ctx, LoginOrRegister, {
     Phone: phone,
     Recommender: recommender,
     Verify: code,
     Client_Id: ctx.host.device.deviceId,
-  }));
+  });
   // A failure: the request layer's toast is all, and the form stays as it is.
   if (answer === false) return;
-  const body = answer.Body as { id?: unknown } | null | undefined;
-  const id = body && typeof body === 'object' ? body.id : undefined;
+  const id = answer.Body.id;
   // An answer without a user id logs nobody in.
-  if (id === undefined || id === null || id === '') return;
-  ctx.local.set(storageKeys.Uid, String(id));
+  if (id === undefined || id === '') return;
+  ctx.local.set(storageKeys.Uid, id);
   ctx.local.set(storageKeys.regorsign, flag);
   ctx.local.set(storageKeys.sphone, phone);
   ctx.host.openWindow({ name: 'foot', url: shellAt(), reload: true });

@@ -147,10 +147,10 @@ export function countdownEnded(form: LoginForm): void {
 }
 
 /** An SMS code was sent: "开始" turns red and is armed; a new number shows the recommender row. */
-export function smsCodeSent(form: LoginForm, body: unknown): void {
+export function smsCodeSent(form: LoginForm, registered: boolean): void {
   form.startColor = RED;
   form.startArmed = true;
-  if (body === undefined || body === null || body === '') {
+  if (!registered) {
     form.recommenderShown = true;
     form.userstate = '1';
   } else {

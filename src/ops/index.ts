@@ -1,0 +1,30 @@
+// Every operation the app sends, by name: the test host's fake server and the
+// screen fixture are keyed by these, and the local server keys its handlers by
+// the same declarations.
+
+import type { OpDecl } from './define';
+import * as home from './home';
+import * as login from './login';
+import * as messages from './messages';
+import * as users from './users';
+
+export type { AnswerOf, BodyOfOp, OpDecl } from './define';
+
+export const OPS = {
+  QueryUserInfo: users.QueryUserInfo,
+  PictureCheckCode: login.PictureCheckCode,
+  SendSmsCode: login.SendSmsCode,
+  LoginOrRegister: login.LoginOrRegister,
+  QueryBanners: home.QueryBanners,
+  QueryHotTypes: home.QueryHotTypes,
+  QueryPackages: home.QueryPackages,
+  BindPushToken: home.BindPushToken,
+  QueryMessages: messages.QueryMessages,
+} as const satisfies Record<string, OpDecl>;
+
+export type OpName = keyof typeof OPS;
+
+/** The declaration of a TransCode, or undefined. */
+export function opOf(transCode: number): OpDecl | undefined {
+  return Object.values(OPS).find((op) => op.TransCode === transCode);
+}

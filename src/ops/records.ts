@@ -1,0 +1,74 @@
+// Records the server answers and the screens read, written once: the local
+// server builds them with these types and the decoders read them leniently.
+
+import { isRecord, pick, type Rec } from './read';
+
+/** A record as a screen reads it: every field may be absent, a scalar kept as it came. */
+export type Read<T> = { [K in keyof T]?: string | number };
+
+/** One wedding-car model as the model queries answer it. */
+export interface CarTypeInfo {
+  id: number;
+  Bid: number;
+  brand: string;
+  name: string;
+  CarDoor: string;
+  CarSeat: string;
+  /** The model picture's address. */
+  TypePic: string;
+  /** The maker's guide price text. */
+  price: string;
+  VehicleLevel: string;
+  VehicleClass: string;
+  /** The platform price, shown struck through; empty or 0 shows none. */
+  Original: string;
+  /** The rental price. */
+  WeddingMarketValue: string;
+}
+
+export const CAR_TYPE_FIELDS = [
+  'id', 'Bid', 'brand', 'name', 'CarDoor', 'CarSeat', 'TypePic', 'price',
+  'VehicleLevel', 'VehicleClass', 'Original', 'WeddingMarketValue',
+] as const satisfies readonly (keyof CarTypeInfo)[];
+
+export const readCarType = (r: Rec): Read<CarTypeInfo> => pick(r, CAR_TYPE_FIELDS);
+
+/** User classes. */
+export const UserClass = { owner: 1, customer: 2, driverWithoutCar: 3 } as const;
+
+/** The user record. */
+export interface UserInfo {
+  /** 1 owner or driver with a car, 2 ordinary customer, 3 driver without a car. */
+  class: number;
+  nickname: string;
+  /** Empty when the user has no head picture. */
+  headimgurl: string;
+  /** Wallet balance in yuan, two decimals; the screens show it as sent. */
+  money: string;
+  /** 1 male, 2 female. */
+  sex: number;
+  phone: string;
+  /** Full name from the driver registration; empty for a user who never registered. */
+  username: string;
+  /** 0 not reviewed, 1 real-name confirmed, 2 rejected, 3 black-listed, 4 under review. */
+  DriverInfoStatis: number;
+  ServiceAttitude: number;
+  Comfortable: number;
+  VehickeTidy: number;
+  PraiseNumber: number;
+  BadReviewNumber: number;
+}
+
+export const USER_INFO_FIELDS = [
+  'class', 'nickname', 'headimgurl', 'money', 'sex', 'phone', 'username', 'DriverInfoStatis',
+  'ServiceAttitude', 'Comfortable', 'VehickeTidy', 'PraiseNumber', 'BadReviewNumber',
+] as const satisfies readonly (keyof UserInfo)[];
+
+/** The user record of an answer's `Body`, or null when it carries none. */
+export const readUserInfo = (body: unknown): Read<UserInfo> | null => (isRecord(body) ? pick(body, USER_INFO_FIELDS) : null);
+
+/** One message of the message centre. */
+export interface MessageInfo {
+  title: string;
+  content: string;
+}
