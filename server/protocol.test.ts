@@ -4,7 +4,9 @@ import { encodeForm, signCodeFields, type Body } from '../src/core/envelope';
 import { ERR, OpError, fail, ok } from './answer';
 import { DEMO_CUSTOMER, DEMO_OWNER } from './demo';
 import { bindDevice } from './identity';
+import { defineOp, int, list, optional, text, type FieldSpecs } from '../src/ops/define';
 import { joinOps, OPERATIONS, type OpTable } from './ops/index';
+import { handlers } from './ops/types';
 import { optionalList, requireText } from './ops/params';
 import { startServer, withField, type TestServer } from './test-client';
 
@@ -14,15 +16,16 @@ const OWNER = { clientId: DEMO_OWNER.clientId, uid: DEMO_OWNER.uid };
 const QUERY_USER = 110103;
 
 /** Operations of the tests beside the real ones: a login-like one below 110103 and writers that fail. */
-const TEST_OPS: OpTable = joinOps(OPERATIONS, {
-  110091: { name: 'Echo', run: ({ body, uid }) => ok({ Phone: requireText(body, 'Phone'), uid }) },
-  110092: { name: 'AnyUidEcho', anyUid: true, run: ({ uid }) => ok({ uid }) },
-  119001: { name: 'WriteThenFail', run: ({ db }) => { addUser(db); return fail(ERR.BAD_FIELD); } },
-  119002: { name: 'WriteThenRefuse', run: ({ db }) => { addUser(db); throw new OpError({ code: '2001', msg: '余额不足' }); } },
-  119003: { name: 'WriteThenCrash', run: ({ db }) => { addUser(db); throw new TypeError('boom'); } },
-  119004: { name: 'Write', run: ({ db }) => { addUser(db); return ok(); } },
-  119005: { name: 'Lists', run: ({ body }) => ok({ OrderInfo: optionalList(body, 'OrderInfo'), Empty: optionalList(body, 'Empty') }) },
-});
+const op = (TransCode: number, name: string, fields: FieldSpecs = {}) => defineOp({ TransCode, name, fields, decode: () => null });
+const TEST_OPS: OpTable = joinOps(OPERATIONS, handlers(
+  [op(110091, 'Echo', { Phone: text }), ({ body, uid }) => ok({ Phone: requireText(body, 'Phone'), uid })],
+  [op(110092, 'AnyUidEcho'), ({ uid }) => ok({ uid }), { anyUid: true }],
+  [op(119001, 'WriteThenFail'), ({ db }) => { addUser(db); return fail(ERR.BAD_FIELD); }],
+  [op(119002, 'WriteThenRefuse'), ({ db }) => { addUser(db); throw new OpError({ code: '2001', msg: '余额不足' }); }],
+  [op(119003, 'WriteThenCrash'), ({ db }) => { addUser(db); throw new TypeError('boom'); }],
+  [op(119004, 'Write'), ({ db }) => { addUser(db); return ok(); }],
+  [op(119005, 'Lists', { Oid: int, OrderInfo: list, Empty: list, Remarks: optional(text) }), ({ body }) => ok({ OrderInfo: optionalList(body, 'OrderInfo'), Empty: optionalList(body, 'Empty') })],
+));
 
 function addUser(db: TestServer['app']['db']): void {
   db.prepare("INSERT INTO users (phone, nickname) VALUES ('13700000000', 'x')").run();
@@ -260,8 +263,22 @@ describe('operations', () => {
     expect(await server.call(QUERY_USER, {}, CUSTOMER)).toMatchObject({ ...FAILURE_SHAPE, ErrMsg: '参数缺失' });
   });
 
+  it.each([
+    ['a field the declaration does not name', 119004, { Oid: 7 }, '参数错误'],
+    ['a list where a text is declared', QUERY_USER, { Phone: [{ a: 1 }] }, '参数错误'],
+    ['a text where a whole number is declared', 120101, { GetType: 'Top', Num: '3 ' + 'x' }, '参数错误'],
+    ['a text where a list is declared', 119005, { Oid: 1, OrderInfo: 'all' }, '参数错误'],
+    ['a required field left out', 119005, {}, '参数缺失'],
+  ])('refuses a body with %s before the handler runs, and writes nothing', async (_, transCode, body, msg) => {
+    server = await startServer({ ops: TEST_OPS });
+    const users = count('SELECT count(*) FROM users');
+    expect(await server.call(transCode, body as Body, CUSTOMER)).toMatchObject({ ...FAILURE_SHAPE, ErrMsg: msg });
+    expect(count('SELECT count(*) FROM users')).toBe(users);
+    expect(server.logs.some((l) => l.includes('does not match its fields'))).toBe(true);
+  });
+
   it('refuses a TransCode defined twice when the tables are joined', () => {
-    expect(() => joinOps(OPERATIONS, { 110103: { name: 'Again', run: () => ok() } })).toThrow(/110103/);
+    expect(() => joinOps(OPERATIONS, handlers([op(110103, 'Again'), () => ok()]))).toThrow(/110103/);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { ERR, OpError, fail, ok, type Answer } from './answer';
 import type { ServerSettings } from './config';
 import { boundUid, issueSignCode, sameText, spendSignCode } from './identity';
+import { checkBody } from '../src/ops/define';
 import { findOperation, type OpContext, type OpTable } from './ops/index';
 import type { Db } from './store';
 
@@ -86,6 +87,12 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
   }
   if (uid !== GUEST_UID && !op.anyUid && boundUid(db, clientId) !== uid) {
     return { answer: fail(ERR.NOT_LOGGED_IN), name: op.name };
+  }
+
+  const mismatch = checkBody(op.decl, body);
+  if (mismatch) {
+    ctx.log(`${op.name} (${transCode}) refused a body that does not match its fields: ${JSON.stringify(mismatch)}`);
+    return { answer: fail('missing' in mismatch ? ERR.MISSING_FIELD : ERR.BAD_FIELD), name: op.name };
   }
 
   const opCtx: OpContext = { db, body, uid, clientId, settings, log: ctx.log, now, host };

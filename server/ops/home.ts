@@ -4,7 +4,9 @@ import { GUEST_UID } from '../../src/core/envelope';
 import { ERR, OpError, ok, type Answer } from '../answer';
 import { bindPushToken } from '../push';
 import { optionalText, requireInt, requireText } from './params';
-import type { OpContext, OpTable } from './types';
+import { BindPushToken, QueryBanners, QueryHotTypes, QueryPackages } from '../../src/ops/home';
+import type { CarTypeInfo } from '../../src/ops/records';
+import { handlers, type OpContext, type OpTable } from './types';
 
 /** The most rows one list request answers. */
 const MAX_ROWS = 50;
@@ -23,22 +25,6 @@ function queryBanners({ db, body }: OpContext): Answer {
   const rows = db.prepare(`SELECT img_url AS ImgUrl FROM banners
       WHERE place = ? AND active = 1 ORDER BY sort, id LIMIT ?`).all(place, num);
   return ok(rows);
-}
-
-/** One model as the screens read it (`CarTypeInfo`). */
-export interface CarTypeInfo {
-  id: number;
-  Bid: number;
-  brand: string;
-  name: string;
-  CarDoor: string;
-  CarSeat: string;
-  TypePic: string;
-  price: string;
-  VehicleLevel: string;
-  VehicleClass: string;
-  Original: string;
-  WeddingMarketValue: string;
 }
 
 export const CAR_TYPE_COLUMNS = `t.id AS id, t.bid AS Bid, b.name AS brand, t.name AS name,
@@ -69,9 +55,9 @@ function bindPush({ db, body, uid, clientId, now }: OpContext): Answer {
   return ok();
 }
 
-export const homeOps: OpTable = {
-  110108: { name: 'BindPushToken', run: bindPush },
-  120101: { name: 'QueryBanners', run: queryBanners },
-  140101: { name: 'QueryHotTypes', run: queryHotTypes },
-  140108: { name: 'QueryPackages', run: queryPackages },
-};
+export const homeOps: OpTable = handlers(
+  [BindPushToken, bindPush],
+  [QueryBanners, queryBanners],
+  [QueryHotTypes, queryHotTypes],
+  [QueryPackages, queryPackages],
+);

@@ -13,7 +13,8 @@ import { CHECK_CODE_PATH, CODE_TTL_MS } from '../checkcode';
 import { bindDevice, sameText } from '../identity';
 import type { Db } from '../store';
 import { optionalText, requireText } from './params';
-import type { OpContext, OpTable } from './types';
+import { LoginOrRegister, PictureCheckCode, SendSmsCode } from '../../src/ops/login';
+import { handlers, type OpContext, type OpTable } from './types';
 
 /** Wrong tries a code takes before it stops answering anything but a failure. */
 export const MAX_WRONG_TRIES = 5;
@@ -173,9 +174,9 @@ function loginOrRegister({ db, body, clientId, now }: OpContext): Answer {
   return ok({ id: uid });
 }
 
-export const loginOps: OpTable = {
-  // The login page sends these with whatever user id is stored, which may be stale.
-  120104: { name: 'PictureCheckCode', run: pictureCheckCode, anyUid: true },
-  110101: { name: 'SendSmsCode', run: sendSmsCode, anyUid: true },
-  110102: { name: 'LoginOrRegister', run: loginOrRegister, anyUid: true },
-};
+// The login page sends these with whatever user id is stored, which may be stale.
+export const loginOps: OpTable = handlers(
+  [PictureCheckCode, pictureCheckCode, { anyUid: true }],
+  [SendSmsCode, sendSmsCode, { anyUid: true }],
+  [LoginOrRegister, loginOrRegister, { anyUid: true }],
+);

@@ -1,5 +1,6 @@
 // What an operation of the endpoint is given and what it answers.
 import type { Body } from '../../src/core/envelope';
+import type { OpDecl } from '../../src/ops/define';
 import type { Answer } from '../answer';
 import type { ServerSettings } from '../config';
 import type { Db } from '../store';
@@ -29,6 +30,8 @@ export type Handler = (ctx: OpContext) => Answer;
 export interface Operation {
   /** The operation's name as the screens know it, for the log. */
   name: string;
+  /** The declaration the screens send it by; every body is checked against its fields first. */
+  decl: OpDecl;
   run: Handler;
   /**
    * Accept a non-guest `Uid` from a device not logged in as it (the login operations, which act
@@ -39,3 +42,13 @@ export interface Operation {
 
 /** TransCode -> operation. */
 export type OpTable = Readonly<Record<number, Operation>>;
+
+/** The table of handlers, each keyed by the TransCode and named by the name of its declaration. */
+export function handlers(...entries: Array<[OpDecl, Handler, { anyUid?: boolean }?]>): OpTable {
+  const table: Record<number, Operation> = {};
+  for (const [decl, run, extra] of entries) {
+    if (Object.hasOwn(table, decl.TransCode)) throw new Error(`TransCode ${decl.TransCode} is handled twice`);
+    table[decl.TransCode] = { name: decl.name, decl, run, ...extra };
+  }
+  return Object.freeze(table);
+}

@@ -3,30 +3,9 @@ import { GUEST_UID } from '../../src/core/envelope';
 import { ok } from '../answer';
 import type { Db } from '../store';
 import { requireText } from './params';
-import type { OpContext, OpTable } from './types';
-
-/** The user record as the screens read it. */
-export interface UserInfo {
-  /** 1 owner or driver with a car, 2 ordinary customer, 3 driver without a car. */
-  class: number;
-  nickname: string;
-  /** Empty when the user has no head picture. */
-  headimgurl: string;
-  /** Wallet balance in yuan, two decimals; the screens show it as sent. */
-  money: string;
-  /** 1 male, 2 female. */
-  sex: number;
-  phone: string;
-  /** Full name from the driver registration; empty for a user who never registered. */
-  username: string;
-  /** 0 not reviewed, 1 real-name confirmed, 2 rejected, 3 black-listed, 4 under review. */
-  DriverInfoStatis: number;
-  ServiceAttitude: number;
-  Comfortable: number;
-  VehickeTidy: number;
-  PraiseNumber: number;
-  BadReviewNumber: number;
-}
+import type { UserInfo } from '../../src/ops/records';
+import { QueryUserInfo } from '../../src/ops/users';
+import { handlers, type OpContext, type OpTable } from './types';
 
 /** Cents as a yuan text with two decimals. */
 export function yuan(cents: number): string {
@@ -89,6 +68,4 @@ function queryUserInfo({ db, body, uid }: OpContext) {
   return ok(info && info.phone === phone ? info : '');
 }
 
-export const userOps: OpTable = {
-  110103: { name: 'QueryUserInfo', run: queryUserInfo },
-};
+export const userOps: OpTable = handlers([QueryUserInfo, queryUserInfo]);

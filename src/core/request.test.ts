@@ -3,7 +3,8 @@ import { createWorld } from '../host/testing/world';
 import { failAnswer, okAnswer, withFakeServer, type ScriptedAnswer } from '../host/testing/fake-server';
 import type { JsonRecord } from '../host/types';
 import { definePage } from '../runtime/page';
-import { Get_request, Get_requestes, getajaxurls, parseResult } from './request';
+import { QueryBanners } from '../ops/home';
+import { Get_request, Get_requestes, call, getajaxurls, parseResult } from './request';
 import type { Body } from './envelope';
 
 interface Probe {
@@ -53,29 +54,30 @@ interface Case {
 
 const identity = { Client_Id: 'dev-0001', Uid: '1234' };
 const http500 = { ok: true as const, status: 500, text: '{"ResultCode":0}' };
+// Operations no screen declares: the request layer's outcomes hold for every TransCode, whatever its body.
 
 const cases: Case[] = [
-  { name: 'success', tc: 110103, answer: okAnswer({ class: 1 }), posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
-  { name: 'operation number as text', tc: '110103', answer: okAnswer(), posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
-  { name: 'login operation: no sign code', tc: 110101, answer: okAnswer(), posts: 1, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
-  { name: 'ResultCode 2', tc: 110109, answer: { ResultCode: 2, Body: [] }, posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
-  { name: 'no ResultCode', tc: 110109, answer: { Body: [] }, posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
-  { name: 'failure answer', tc: 110109, answer: failAnswer('没有消息'), posts: 2, grsToasts: ['没有消息'], grqToasts: ['没有消息'], grs: false, grq: 'noobj', closes: true },
-  { name: 'failure answer with text "1"', tc: 110109, answer: { ResultCode: '1', ErrMsg: '失败' }, posts: 2, grsToasts: ['失败'], grqToasts: ['失败'], grs: false, grq: 'noobj', closes: true },
-  { name: 'failure answer without a text', tc: 110109, answer: { ResultCode: 1 }, posts: 2, grsToasts: [], grqToasts: [], grs: false, grq: 'noobj', closes: true },
+  { name: 'success', tc: 119103, answer: okAnswer({ class: 1 }), posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
+  { name: 'operation number as text', tc: '119103', answer: okAnswer(), posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
+  { name: 'login operation: no sign code', tc: 110001, answer: okAnswer(), posts: 1, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
+  { name: 'ResultCode 2', tc: 119109, answer: { ResultCode: 2, Body: [] }, posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
+  { name: 'no ResultCode', tc: 119109, answer: { Body: [] }, posts: 2, grsToasts: [], grqToasts: [], grs: 'text', grq: 'obj' },
+  { name: 'failure answer', tc: 119109, answer: failAnswer('没有消息'), posts: 2, grsToasts: ['没有消息'], grqToasts: ['没有消息'], grs: false, grq: 'noobj', closes: true },
+  { name: 'failure answer with text "1"', tc: 119109, answer: { ResultCode: '1', ErrMsg: '失败' }, posts: 2, grsToasts: ['失败'], grqToasts: ['失败'], grs: false, grq: 'noobj', closes: true },
+  { name: 'failure answer without a text', tc: 119109, answer: { ResultCode: 1 }, posts: 2, grsToasts: [], grqToasts: [], grs: false, grq: 'noobj', closes: true },
   { name: 'vehicle list failure', tc: 110552, answer: failAnswer('暂无车辆'), posts: 2, grsToasts: ['暂无车辆'], grqToasts: [], grs: false, grq: 'noobj', closes: false },
-  { name: 'HTTP failure', tc: 110109, answer: http500, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
-  { name: 'no connection', tc: 110109, answer: 'transport', posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
-  { name: 'invalid JSON', tc: 110109, answer: { ok: true, status: 200, text: '<html>' }, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
-  { name: 'JSON that is not a record', tc: 110109, answer: { ok: true, status: 200, text: '[1]' }, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
-  { name: 'sign code refused', tc: 110109, signCode: failAnswer('x'), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
-  { name: 'sign code transport failure', tc: 110109, signCode: 'transport', posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
-  { name: 'empty sign code', tc: 110109, signCode: okAnswer({ Code: '' }), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
-  { name: 'sign code 0', tc: 110109, signCode: okAnswer({ Code: 0 }), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
-  { name: 'no sign code in the answer', tc: 110109, signCode: okAnswer({}), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
-  { name: 'no device id stored', tc: 110109, stored: { Uid: '1234' }, posts: 1, grsToasts: [], grqToasts: [], grs: 'abandoned', grq: 'abandoned' },
-  { name: 'no device id stored, login operation', tc: 110102, stored: { Uid: '1234' }, posts: 0, grsToasts: [], grqToasts: [], grs: 'abandoned', grq: 'abandoned' },
-  { name: 'null in the body', tc: 110103, body: { Phone: null }, posts: 1, grsToasts: [], grqToasts: [], grs: 'abandoned', grq: 'abandoned' },
+  { name: 'HTTP failure', tc: 119109, answer: http500, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
+  { name: 'no connection', tc: 119109, answer: 'transport', posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
+  { name: 'invalid JSON', tc: 119109, answer: { ok: true, status: 200, text: '<html>' }, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
+  { name: 'JSON that is not a record', tc: 119109, answer: { ok: true, status: 200, text: '[1]' }, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
+  { name: 'sign code refused', tc: 119109, signCode: failAnswer('x'), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
+  { name: 'sign code transport failure', tc: 119109, signCode: 'transport', posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
+  { name: 'empty sign code', tc: 119109, signCode: okAnswer({ Code: '' }), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
+  { name: 'sign code 0', tc: 119109, signCode: okAnswer({ Code: 0 }), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
+  { name: 'no sign code in the answer', tc: 119109, signCode: okAnswer({}), posts: 1, grsToasts: [], grqToasts: [], grs: false, grq: 'none' },
+  { name: 'no device id stored', tc: 119109, stored: { Uid: '1234' }, posts: 1, grsToasts: [], grqToasts: [], grs: 'abandoned', grq: 'abandoned' },
+  { name: 'no device id stored, login operation', tc: 110002, stored: { Uid: '1234' }, posts: 0, grsToasts: [], grqToasts: [], grs: 'abandoned', grq: 'abandoned' },
+  { name: 'null in the body', tc: 119103, body: { Phone: null }, posts: 1, grsToasts: [], grqToasts: [], grs: 'abandoned', grq: 'abandoned' },
 ];
 
 async function runCase(c: Case, fn: 'grs' | 'grq') {
@@ -168,6 +170,36 @@ describe('identity in every request', () => {
     await world.settle();
     expect(new Set(world.posts.map((p) => p.url))).toEqual(new Set(['https://api.example.test/index.php/connect/httpapi/startapi']));
     expect(getajaxurls(world.page('w').ctx, 1)).toBe('https://api.example.test/index.php/connect/httpapi/startapi');
+  });
+});
+
+describe('call', () => {
+  const caller = definePage({
+    address: 'caller',
+    state: (): { reply?: unknown } => ({}),
+    actions: {
+      banners: async (ctx) => {
+        ctx.state.reply = await call(ctx, QueryBanners, { GetType: 'Top', Num: 3 });
+      },
+    },
+  });
+
+  it.each([
+    ['a success', okAnswer([{ ImgUrl: '/a.svg' }, 'x'], { ErrMsg: 'ok' }), { ResultCode: 0, ErrMsg: 'ok', Body: ['/a.svg'] }, []],
+    ['a success of the wrong shape', okAnswer({ ImgUrl: '/a.svg' }), { ResultCode: 0, ErrMsg: 'ok', Body: [] }, []],
+    ['a failure answer', failAnswer('没有横幅'), false, ['没有横幅']],
+    ['a transport failure', 'transport', false, ['网络异常']],
+  ] as const)('gives the decoded answer or false: %s', async (_, answer, reply, toasts) => {
+    const world = createWorld({ pages: { caller } });
+    const server = withFakeServer(world).on(QueryBanners, answer);
+    world.local.set('Client_Id', 'dev-0001');
+    world.open('w', 'caller');
+    await world.settle();
+    await world.page('w').act('banners');
+    await world.settle();
+    expect(world.state('w').reply).toEqual(reply);
+    expect(world.kit.toasts.map((t) => t.msg)).toEqual(toasts);
+    expect(server.requestsOf(QueryBanners)[0]?.body ?? {}).toMatchObject(answer === 'transport' ? {} : { GetType: 'Top', Num: '3' });
   });
 });
 

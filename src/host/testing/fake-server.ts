@@ -1,8 +1,10 @@
 // The fake server of the test host: it decodes every form the app posts,
 // issues sign codes, verifies every signature against the code it issued (a code
 // serves one signature) or the fixed text, and answers each operation as the
-// test scripts it. A request signed wrongly, or an operation no test scripted,
-// fails the test.
+// test scripts it. Operations are keyed by their declarations (or names) in
+// `src/ops`, and every body is checked against the declared fields. A request
+// signed wrongly, a body that does not match its declaration, or an operation
+// no test scripted, fails the test.
 
 import {
   GUEST_UID,
@@ -13,6 +15,8 @@ import {
   signKey,
   type Body,
 } from '../../core/envelope';
+import { checkBody, type OpDecl } from '../../ops/define';
+import { OPS, opOf, type OpName } from '../../ops/index';
 import type { HttpResult } from '../http';
 import type { HttpPost, World } from './world';
 
@@ -28,6 +32,15 @@ export interface ServerRequest {
 /** An answer record, a raw HTTP result, or 'transport' for a failed connection. */
 export type ScriptedAnswer = Record<string, unknown> | HttpResult | 'transport' | Promise<Record<string, unknown> | HttpResult | 'transport'>;
 export type OperationScript = (req: ServerRequest) => ScriptedAnswer;
+/** An operation by its declaration, its name, or its TransCode. */
+export type OpKey = OpDecl | OpName | number;
+/** Scripted answers by operation name. */
+export type Answers = Partial<Record<OpName, OperationScript | Record<string, unknown>>>;
+
+export function transCodeOf(op: OpKey): number {
+  if (typeof op === 'number') return op;
+  return typeof op === 'string' ? OPS[op].TransCode : op.TransCode;
+}
 
 export const okAnswer = (Body: unknown = '', extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   ResultCode: 0,
@@ -61,13 +74,20 @@ export class FakeServer {
   }
 
   /** Scripts the answer of one operation. */
-  on(transCode: number, script: OperationScript | Record<string, unknown>): this {
-    this.scripts.set(transCode, typeof script === 'function' ? script : () => script);
+  on(op: OpKey, script: OperationScript | Record<string, unknown>): this {
+    this.scripts.set(transCodeOf(op), typeof script === 'function' ? script : () => script);
+    return this;
+  }
+
+  /** Scripts several operations by name. */
+  answer(answers: Answers): this {
+    for (const [name, script] of Object.entries(answers)) if (script) this.on(name as OpName, script);
     return this;
   }
 
   /** Requests of one operation that reached the server. */
-  requestsOf(transCode: number): ServerRequest[] {
+  requestsOf(op: OpKey): ServerRequest[] {
+    const transCode = transCodeOf(op);
     return this.requests.filter((r) => r.transCode === transCode);
   }
 
@@ -95,6 +115,9 @@ export class FakeServer {
     } else if (key(this.world.settings.fixedSignText) !== envelope.signKey) {
       return this.problem(`operation ${transCode} not signed with the fixed text`);
     }
+    const decl = opOf(transCode);
+    const mismatch = decl ? checkBody(decl, body) : null;
+    if (mismatch) return this.problem(`operation ${decl!.name} sent a body that does not match its fields: ${JSON.stringify(mismatch)}`);
     const script = this.scripts.get(transCode);
     if (!script) return this.problem(`operation ${transCode} reached the server, but no test scripted it`);
     const req: ServerRequest = { transCode, body, fields, post };

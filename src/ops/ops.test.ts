@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { checkBody, defineOp, int, list, optional, text } from './define';
+import { QueryBanners, QueryHotTypes, QueryPackages } from './home';
+import { OPS } from './index';
+import { LoginOrRegister, PictureCheckCode, SendSmsCode } from './login';
+import { QueryMessages } from './messages';
+import { QueryUserInfo } from './users';
+
+const WRONG_SHAPES: unknown[] = [undefined, null, '', 'text', 0, 7, true, [], {}, [null, 'x', 3, []], { Body: [] }];
+
+describe('the operation table', () => {
+  it('names each declaration by its own name, once per TransCode', () => {
+    for (const [name, op] of Object.entries(OPS)) expect(op.name).toBe(name);
+    const codes = Object.values(OPS).map((op) => op.TransCode);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it.each(Object.values(OPS).map((op) => [op.name, op] as const))('%s reads any wrong shape without an error', (_, op) => {
+    for (const body of WRONG_SHAPES) expect(() => op.decode(body)).not.toThrow();
+  });
+});
+
+describe('answer decoders', () => {
+  it('read values of the wrong shape as absent', () => {
+    expect(QueryBanners.decode([{ ImgUrl: '/a.svg' }, { ImgUrl: { x: 1 } }, 'x', null, {}])).toEqual(['/a.svg', '', '']);
+    expect(QueryBanners.decode({ ImgUrl: '/a.svg' })).toEqual([]);
+    expect(QueryHotTypes.decode([{ id: 1, brand: ['x'], Original: null, price: '98万', extra: 1 }, 5])).toEqual([{ id: 1, price: '98万' }]);
+    expect(QueryUserInfo.decode('')).toBeNull();
+    expect(QueryUserInfo.decode([{ class: 1 }])).toBeNull();
+    // A class is kept as it came: the shell routes only on the numbers.
+    expect(QueryUserInfo.decode({ class: '1', money: { a: 1 }, nickname: 'x' })).toEqual({ class: '1', nickname: 'x' });
+    expect(QueryMessages.decode([{ title: 't', content: 5 }, 'x'])).toEqual([{ title: 't', content: '5' }, { title: '', content: '' }]);
+    expect(QueryMessages.decode({ title: 't' })).toEqual([]);
+    expect(QueryPackages.decode([{ id: 1, title: 't', pic: null }])).toEqual([{ id: 1, title: 't' }]);
+  });
+
+  it.each([
+    [PictureCheckCode, 'host/pic.svgabcde', 'host/pic.svgabcde'],
+    [PictureCheckCode, { a: 1 }, ''],
+    [SendSmsCode, '', { registered: false }],
+    [SendSmsCode, null, { registered: false }],
+    [SendSmsCode, '1', { registered: true }],
+    [LoginOrRegister, { id: 100001 }, { id: '100001' }],
+    [LoginOrRegister, { id: { x: 1 } }, { id: undefined }],
+    [LoginOrRegister, '100001', { id: undefined }],
+  ] as const)('%# reads the login answers', (op, body, read) => {
+    expect(op.decode(body)).toEqual(read);
+  });
+});
+
+describe('checkBody', () => {
+  const op = defineOp({ TransCode: 119999, name: 'Probe', fields: { Phone: text, Num: int, Lines: list, Note: optional(text) }, decode: () => null });
+
+  it.each([
+    ['a matching body', { Phone: '138', Num: '3', Lines: [{ a: '1' }] }, null],
+    ['identity fields and an absent list', { Phone: '', Num: -2, Uid: '1', Client_Id: 'd' }, null],
+    ['an empty list sent as no field', { Phone: 'x', Num: 1, Lines: '' }, null],
+    ['a missing text', { Num: '3' }, { missing: 'Phone' }],
+    ['a missing number', { Phone: 'x' }, { missing: 'Num' }],
+    ['a list for a text', { Phone: [{}], Num: 1 }, { wrongKind: 'Phone' }],
+    ['a word for a number', { Phone: 'x', Num: 'three' }, { wrongKind: 'Num' }],
+    ['a fraction for a number', { Phone: 'x', Num: '1.5' }, { wrongKind: 'Num' }],
+    ['a text for a list', { Phone: 'x', Num: 1, Lines: 'all' }, { wrongKind: 'Lines' }],
+    ['a field it does not declare', { Phone: 'x', Num: 1, Admin: '1' }, { unknown: 'Admin' }],
+  ])('%s', (_, body, mismatch) => {
+    expect(checkBody(op, body)).toEqual(mismatch);
+  });
+});
