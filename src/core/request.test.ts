@@ -191,7 +191,7 @@ describe('call', () => {
     ['a transport failure', 'transport', false, ['网络异常']],
   ] as const)('gives the decoded answer or false: %s', async (_, answer, reply, toasts) => {
     const world = createWorld({ pages: { caller } });
-    const server = withFakeServer(world).on(QueryBanners, answer);
+    const server = withFakeServer(world).on(QueryBanners, () => answer);
     world.local.set('Client_Id', 'dev-0001');
     world.open('w', 'caller');
     await world.settle();
