@@ -2,7 +2,7 @@
 // result handler, actions and exports) and, once opened in a window or frame,
 // an instance with its own state and its own thread.
 
-import { reactive, type Component } from 'vue';
+import { reactive, type Component, type DeepReadonly } from 'vue';
 import type { Json, JsonRecord, PageAddress } from '../host/types';
 import type { PageServices, AppSettings } from './platform';
 import type { PageThread } from './thread';
@@ -12,7 +12,14 @@ import { parseAddress } from './address';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageFn<S extends object> = (ctx: PageCtx<S>, ...args: any[]) => unknown;
 
-export interface PageDef<S extends object = object> {
+/** The arguments of each action after the page context, by action name. */
+export type ActionArgList = Record<string, unknown[]>;
+
+/** A page's actions by name, each taking the page context and its own arguments. */
+export type PageActions<S extends object, A extends ActionArgList> = { [K in keyof A]: (ctx: PageCtx<S>, ...args: A[K]) => unknown };
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageDef<S extends object = object, A extends ActionArgList = {}> {
   /** The address other pages open this page by. */
   address: string;
   /** The view, loaded lazily; a page without a view renders nothing. */
@@ -27,17 +34,24 @@ export interface PageDef<S extends object = object> {
   ready?: (ctx: PageCtx<S>) => unknown;
   /** The page's one result handler for the answers of its requests. */
   returnData?: (ctx: PageCtx<S>, data: JsonRecord) => unknown;
-  /** What the user can do. */
-  actions?: Record<string, PageFn<S>>;
+  /** What the user can do; named after what the user does. */
+  actions?: PageActions<S, A>;
+  /**
+   * Actions that run once at a time: a tap while the same action is queued or
+   * running is dropped. Every payment and every submission is listed here.
+   */
+  exclusive?: ReadonlyArray<keyof A & string>;
   /** Functions other windows may run by name. */
   exports?: Record<string, PageFn<S>>;
 }
 
 /** A page definition of any state, as the page table holds them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyPageDef = PageDef<any>;
+export type AnyPageDef = PageDef<any, any>;
 
-export function definePage<S extends object>(def: PageDef<S>): PageDef<S> {
+/** A page definition; its state type comes from `state`, its actions' names and arguments from `actions`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function definePage<S extends object, A extends ActionArgList = {}>(def: PageDef<S, A>): PageDef<S, A> {
   return def;
 }
 
@@ -62,22 +76,28 @@ export interface PageCtx<S extends object = object> extends PageServices {
   perform(action: string, ...args: unknown[]): Promise<void>;
 }
 
-/** What a view sees of its page: the state, and the actions as tasks. */
-export interface PageView<S extends object = object> {
-  readonly state: S;
+/**
+ * What a view sees of its page: the state, read-only, and the page's own actions
+ * as tasks, each by its name with its own arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageView<S extends object = object, A extends ActionArgList = {}> {
+  readonly state: DeepReadonly<S>;
   readonly address: PageAddress;
-  act(name: string, ...args: unknown[]): Promise<void>;
+  act<K extends keyof A & string>(name: K, ...args: A[K]): Promise<void>;
 }
 
-/** The view props type for a page definition. */
-export type ViewOf<D> = D extends PageDef<infer S> ? PageView<S> : never;
+/** The view's `page` prop for a page definition: `defineProps<{ page: ViewOf<typeof page> }>()`. */
+export type ViewOf<D> = D extends PageDef<infer S, infer A> ? PageView<S, A> : never;
 
 let nextInstanceId = 1;
 
-export class PageInstance<S extends object = object> implements PageView<S> {
+export class PageInstance<S extends object = object> {
   readonly id = nextInstanceId++;
   readonly state: S;
   readonly ctx: PageCtx<S>;
+  /** Exclusive actions queued or running. */
+  private readonly busy = new Set<string>();
 
   constructor(
     readonly def: PageDef<S>,
@@ -107,7 +127,7 @@ export class PageInstance<S extends object = object> implements PageView<S> {
         if (self.def.returnData) await self.def.returnData(self.ctx, data);
       },
       async perform(action: string, ...args: unknown[]) {
-        const fn = self.def.actions?.[action];
+        const fn = (self.def.actions as Record<string, PageFn<S>> | undefined)?.[action];
         if (fn) await fn(self.ctx, ...args);
       },
     };
@@ -117,11 +137,23 @@ export class PageInstance<S extends object = object> implements PageView<S> {
     return this.thread.closed;
   }
 
-  /** A user action, as a task of the page's thread. */
+  /**
+   * A user action, as a task of the page's thread. An action the page does not
+   * have is reported as the task's error; an exclusive action tapped while it is
+   * queued or running is dropped.
+   */
   act(name: string, ...args: unknown[]): Promise<void> {
-    const fn = this.def.actions?.[name];
-    if (!fn) return Promise.resolve();
-    return this.thread.run(() => fn(this.ctx, ...args), `action ${name}`);
+    const actions = (this.def.actions ?? {}) as Record<string, PageFn<S>>;
+    const fn = Object.hasOwn(actions, name) ? actions[name] : undefined;
+    if (!fn) {
+      return this.thread.run(() => {
+        throw new Error(`the page ${this.def.address} has no action ${name}`);
+      }, `action ${name}`);
+    }
+    if (!(this.def.exclusive as readonly string[] | undefined)?.includes(name)) return this.thread.run(() => fn(this.ctx, ...args), `action ${name}`);
+    if (this.busy.has(name)) return Promise.resolve();
+    this.busy.add(name);
+    return this.thread.run(() => fn(this.ctx, ...args), `action ${name}`).finally(() => this.busy.delete(name));
   }
 
   /** A call from another window, as a task; a function the page does not export does nothing. */

@@ -32,10 +32,10 @@ function moveThePicker(ctx: Ctx, place: GivenPlace | null): void {
   ctx.host.closeWindow(SEARCH_WINDOW);
 }
 
-export default definePage<SearchState>({
+export default definePage({
   address: SEARCH_PAGE,
   view: () => import('./AddressSearchPage.vue'),
-  state: () => ({
+  state: (): SearchState => ({
     fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },
     city: '',
     text: '',

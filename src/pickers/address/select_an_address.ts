@@ -145,10 +145,10 @@ async function openMap(ctx: Ctx, centre: LonLat): Promise<void> {
   });
 }
 
-export default definePage<PickerState>({
+export default definePage({
   address: PICKER_PAGE,
   view: () => import('./SelectAnAddressPage.vue'),
-  state: () => ({
+  state: (): PickerState => ({
     fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },
     panelPx: PANEL_PX,
     slot: null,

@@ -58,10 +58,10 @@ function answer(ctx: Ctx, choice: CityChoice): void {
   }
 }
 
-export default definePage<CityState>({
+export default definePage({
   address: CITY_PAGE,
   view: () => import('./CityPage.vue'),
-  state: () => ({
+  state: (): CityState => ({
     groups: CITY_GROUPS,
     letters: CITY_LETTERS,
     fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },

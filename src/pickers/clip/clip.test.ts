@@ -36,9 +36,9 @@ interface OpenerState {
 }
 
 /** A picture page: opens a crop frame over its window and notes every clip result it hears. */
-const opener = definePage<OpenerState>({
+const opener = definePage({
   address: 'opener',
-  state: () => ({ clips: [], mine: 0 }),
+  state: (): OpenerState => ({ clips: [], mine: 0 }),
   ready: (ctx) => {
     ctx.host.on('clip_success', (e) => {
       if (e.extra) ctx.state.clips.push(e.extra);

@@ -54,10 +54,10 @@ async function saveImageClip(ctx: Ctx): Promise<void> {
 }
 
 export function defineClipPage(address: ClipPageAddress, shape: ClipShape) {
-  return definePage<ClipState>({
+  return definePage({
     address,
     view: () => import('./ClipPage.vue'),
-    state: () => ({ imgSrc: '', saving: false }),
+    state: (): ClipState => ({ imgSrc: '', saving: false }),
     ready: (ctx) => {
       const { state, host, pageParam } = ctx;
       state.imgSrc = typeof pageParam.img_src === 'string' ? pageParam.img_src : '';

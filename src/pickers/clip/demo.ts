@@ -31,10 +31,10 @@ export interface ClipDemoState {
 
 type Ctx = PageCtx<ClipDemoState>;
 
-export default definePage<ClipDemoState>({
+export default definePage({
   address: 'ClipDemo',
   view: () => import('./ClipDemoPage.vue'),
-  state: () => ({ frame: 'ClipImg', picked: '', result: '', width: 0, height: 0, crops: 0, othersCrops: 0, jpeg: '', jpegWidth: 0, jpegHeight: 0, note: '' }),
+  state: (): ClipDemoState => ({ frame: 'ClipImg', picked: '', result: '', width: 0, height: 0, crops: 0, othersCrops: 0, jpeg: '', jpegWidth: 0, jpegHeight: 0, note: '' }),
   ready: (ctx) => {
     const { state } = ctx;
     ctx.host.on('clip_success', (e) => {
@@ -54,7 +54,7 @@ export default definePage<ClipDemoState>({
     chooseFrame: ({ state }, frame: ClipPageAddress) => {
       state.frame = frame === 'ClipHeadImg' ? 'ClipHeadImg' : 'ClipImg';
     },
-    pick: async (ctx: Ctx, source: PictureSource) => {
+    pick: async (ctx, source: PictureSource) => {
       const { state } = ctx;
       const r = await ctx.device.pickPicture({ source: source === 'camera' ? 'camera' : 'album' });
       if (!r.ok || !r.path) {

@@ -2,9 +2,9 @@
 // which takes slot 9 of the map address picker.
 import { pagegoto } from '../../core/nav';
 import { definePage } from '../../runtime/page';
-import { shownPlace, standInState, storedPlace, type StandInState } from './stand_in';
+import { shownPlace, standInState, storedPlace } from './stand_in';
 
-export default definePage<StandInState>({
+export default definePage({
   address: 'stand_in_ChangeAddress',
   view: () => import('./StandInPage.vue'),
   state: standInState('邮寄地址（测试页）', ['所在地区', '省份', '城市', '区县'], [{ label: '地图选点', action: 'pickPlace' }]),

@@ -2,7 +2,7 @@
 // test page in the window the pickers answer, for the end-to-end roads
 // (`?page=PickerStandIns`) and for trying the pickers by hand.
 import { pagegoto } from '../../core/nav';
-import { definePage } from '../../runtime/page';
+import { definePage, type PageCtx } from '../../runtime/page';
 import { standInState, type StandInState } from './stand_in';
 
 /** Window name and test page of each caller. */
@@ -13,9 +13,9 @@ const CALLERS: Array<[label: string, window: string, page: string]> = [
   ['婚车订单', 'Fill_in_the_information', 'stand_in_Fill_in_the_information'],
 ];
 
-export default definePage<StandInState>({
+export default definePage({
   address: 'PickerStandIns',
   view: () => import('./StandInPage.vue'),
   state: standInState('选点测试页', [], CALLERS.map(([label], i) => ({ label, action: `open${i}` }))),
-  actions: Object.fromEntries(CALLERS.map(([, window, page], i) => [`open${i}`, (ctx) => pagegoto(ctx, window, page)])),
+  actions: Object.fromEntries(CALLERS.map(([, window, page], i) => [`open${i}`, (ctx: PageCtx<StandInState>) => pagegoto(ctx, window, page)])),
 });

@@ -2,9 +2,9 @@
 import { pagegoto } from '../../core/nav';
 import { definePage } from '../../runtime/page';
 import { takeCityChoice } from './seller_spread';
-import { standInState, type StandInState } from './stand_in';
+import { standInState } from './stand_in';
 
-export default definePage<StandInState>({
+export default definePage({
   address: 'stand_in_ProCertification',
   view: () => import('./StandInPage.vue'),
   state: standInState('个人推广（测试页）', ['经营地点', '省份', '城市'], [{ label: '选择城市', action: 'pickCity' }]),

@@ -13,7 +13,7 @@ export function takeCityChoice(ctx: PageCtx<StandInState>): void {
   ctx.state.fields['城市'] = c.name;
 }
 
-export default definePage<StandInState>({
+export default definePage({
   address: 'stand_in_SellerSpread',
   view: () => import('./StandInPage.vue'),
   state: standInState('商家推广（测试页）', ['经营地点', '省份', '城市'], [

@@ -18,10 +18,10 @@ export interface DemoState {
   greetings: number;
 }
 
-export default definePage<DemoState>({
+export default definePage({
   address: 'demo',
   view: () => import('./DemoPage.vue'),
-  state: () => ({ system: '', screen: '', greeting: '', greetings: 0 }),
+  state: (): DemoState => ({ system: '', screen: '', greeting: '', greetings: 0 }),
   ready: ({ state, host }) => {
     const { systemType, screen } = host.device;
     state.system = systemType;

@@ -33,10 +33,10 @@ function step(ctx: Ctx): void {
   ctx.host.closeWindow();
 }
 
-export default definePage<BeginState>({
+export default definePage({
   address: 'Begin',
   view: () => import('./BeginPage.vue'),
-  state: () => ({ secondsLeft: SPLASH_SECONDS, timer: 0 }),
+  state: (): BeginState => ({ secondsLeft: SPLASH_SECONDS, timer: 0 }),
   ready: (ctx) => {
     ctx.state.timer = ctx.timers.setTimeout(() => step(ctx), 1000);
   },

@@ -13,11 +13,11 @@ export interface StaticInfoState {
  * start, which leaves the content where it is on an iPhone X, and the back icon
  * closes the window.
  */
-export function staticInfoPage(address: string, view: NonNullable<PageDef['view']>): PageDef<StaticInfoState> {
-  return definePage<StaticInfoState>({
+export function staticInfoPage(address: string, view: NonNullable<PageDef['view']>) {
+  return definePage({
     address,
     view,
-    state: () => ({ fit: null }),
+    state: (): StaticInfoState => ({ fit: null }),
     ready: (ctx) => {
       ctx.state.fit = contentFit(ctx, { movesOnIphoneX: false });
     },

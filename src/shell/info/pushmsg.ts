@@ -14,10 +14,10 @@ export interface PushMsgState {
   messages: MessageInfo[];
 }
 
-export default definePage<PushMsgState>({
+export default definePage({
   address: 'PushMsg',
   view: () => import('./PushMsgPage.vue'),
-  state: () => ({ fit: null, messages: [] }),
+  state: (): PushMsgState => ({ fit: null, messages: [] }),
   ready: async (ctx) => {
     ctx.state.fit = contentFit(ctx, { movesOnIphoneX: true });
     // The body carries only the identity the request layer writes into it.

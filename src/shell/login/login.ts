@@ -133,7 +133,7 @@ function click_To_Return(ctx: Ctx): void {
   ctx.host.closeWindow();
 }
 
-const login = definePage<LoginState>({
+const login = definePage({
   address: pageAddress.login,
   view: () => import('./LoginPage.vue'),
   state: (): LoginState => ({ ...openingForm(), picture: null, secondsLeft: 0, historyPushes: 0 }),
@@ -171,6 +171,8 @@ const login = definePage<LoginState>({
     /** The agreement link. */
     agreement: (ctx) => pagegoto(ctx, 'Protocol', 'Protocol', ''),
   },
+  // A second tap while the code is being asked for, or while the login runs, is dropped.
+  exclusive: ['getcode', 'userbtn'],
 });
 
 export default login;

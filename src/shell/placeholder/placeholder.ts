@@ -2,7 +2,7 @@
 // build them. Each shows its title (and, in a window of its own, a way back) and
 // nothing else; each is replaced, not extended, when its screen is built.
 
-import { definePage, type AnyPageDef } from '../../runtime/page';
+import { definePage } from '../../runtime/page';
 
 export interface PlaceholderState {
   title: string;
@@ -10,11 +10,11 @@ export interface PlaceholderState {
   inWindow: boolean;
 }
 
-export function placeholderPage(address: string, title: string): AnyPageDef {
-  return definePage<PlaceholderState>({
+export function placeholderPage(address: string, title: string) {
+  return definePage({
     address,
     view: () => import('./PlaceholderPage.vue'),
-    state: () => ({ title, inWindow: false }),
+    state: (): PlaceholderState => ({ title, inWindow: false }),
     init: ({ state, self }) => {
       state.inWindow = self.frame === undefined;
     },
