@@ -4,7 +4,7 @@
 import { DEMO_AREAS } from './areas';
 import { PALETTE, type PaintKey } from './colors';
 import { DEMO_PICTURES, colorPicture, modelPicture } from './pictures';
-import type { CarShape, DemoModel } from './types';
+import type { DemoModel } from './types';
 
 /** The body types, in the order the type filter lists them. */
 export const VEHICLE_CLASSES: readonly string[] = ['轿车', 'SUV', 'MPV', '跑车', '敞篷车'];
@@ -12,26 +12,16 @@ export const VEHICLE_CLASSES: readonly string[] = ['轿车', 'SUV', 'MPV', '跑�
 /** Kilometres every rental includes. */
 export const BASE_KM = 50;
 
-interface ModelRow {
-  id: number;
-  bid: number;
-  name: string;
-  door: string;
-  seat: string;
-  shape: CarShape;
-  level: string;
-  body: string;
-  price: string;
-  original: string;
-  rent: string;
+/** A model as written below: the derived fields left out, colours by palette key. */
+type ModelRow = Omit<DemoModel, 'mileageCharge' | 'baseKm' | 'abstract' | 'picture' | 'colors'> & {
+  /** Money per km beyond the base mileage. */
   km: string;
   colors: PaintKey[];
-  cities: string[];
   /** What sets the model apart, the first sentence of its description. */
   about: string;
   /** A picture of the older artwork in place of the generated one. */
   pic?: string;
-}
+};
 
 const citiesOf = (...provinces: string[]): string[] =>
   DEMO_AREAS.filter((a) => provinces.includes(a.province)).flatMap((a) => a.cities);
@@ -98,29 +88,21 @@ function description(row: ModelRow): string {
 }
 
 /** Every model, in catalogue order. */
-export const DEMO_MODELS: readonly DemoModel[] = ROWS.map((row) => ({
-  id: row.id,
-  bid: row.bid,
-  name: row.name,
-  door: row.door,
-  seat: row.seat,
-  shape: row.shape,
-  level: row.level,
-  body: row.body,
-  price: row.price,
-  original: row.original,
-  rent: row.rent,
-  mileageCharge: row.km,
-  baseKm: BASE_KM,
-  abstract: description(row),
-  picture: row.pic ? `${DEMO_PICTURES}/${row.pic}` : modelPicture(row.id),
-  colors: row.colors.map((key) => ({
-    key,
-    ...PALETTE[key],
-    pictures: [colorPicture(row.shape, key, false), colorPicture(row.shape, key, true)],
-  })),
-  cities: row.cities,
-}));
+export const DEMO_MODELS: readonly DemoModel[] = ROWS.map((row) => {
+  const { km, colors, about: _about, pic, ...model } = row;
+  return {
+    ...model,
+    mileageCharge: km,
+    baseKm: BASE_KM,
+    abstract: description(row),
+    picture: pic ? `${DEMO_PICTURES}/${pic}` : modelPicture(row.id),
+    colors: colors.map((key) => ({
+      key,
+      ...PALETTE[key],
+      pictures: [colorPicture(row.shape, key, false), colorPicture(row.shape, key, true)],
+    })),
+  };
+});
 
 /** Province -> the ids of its hot models, hottest first. */
 export const HOT_MODELS: Readonly<Record<string, readonly number[]>> = {
