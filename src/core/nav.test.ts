@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld } from '../host/testing/world';
-import { profiles, type TestProfile } from '../host/testing/profiles';
 import { definePage } from '../runtime/page';
 import { pagegoto, pagegoto_bottom, pagegoto_close, pagegoto_fan, Save_Data } from './nav';
-import { StatusBarFit, isIphoneX, type StatusBarFitOptions } from './statusbar';
+import { isIphoneX } from './statusbar';
 
 const target = definePage({ address: 'target', state: () => ({}) });
 
@@ -55,33 +54,7 @@ describe('opening windows', () => {
   });
 });
 
-describe('status-bar fit', () => {
-  const header: StatusBarFitOptions = { moves: { header: 'top', content: 'margin' } };
-  const androidPhone: TestProfile = { ...profiles.android, statusBarHeight: 30 };
-
-  it.each([
-    ['Android', androidPhone, header, { height: '0px', moves: { header: { top: '30px' }, content: { marginTop: '30px' } } }],
-    ['Android, header less one pixel', androidPhone, { moves: { header: 'padding' }, androidLess: 1 } as StatusBarFitOptions, { height: '0px', moves: { header: { paddingTop: '29px' } } }],
-    ['iPhone X', profiles.iphoneX, header, { height: '44px', moves: { header: { top: '44px' }, content: { marginTop: '44px' } } }],
-    ['another iPhone', profiles.iphone, header, { height: '1.45rem', moves: { header: { top: '1.45rem' }, content: { marginTop: '1.45rem' } } }],
-    ['Android, iPhone X step only', androidPhone, { ...header, iphoneXOnly: true }, { height: '1.45rem', moves: { header: {}, content: {} } }],
-    ['iPhone X, iPhone X step only', profiles.iphoneX, { ...header, iphoneXOnly: true }, { height: '44px', moves: { header: { top: '44px' }, content: { marginTop: '44px' } } }],
-    ['another iPhone, iPhone X step only', profiles.iphone, { ...header, iphoneXOnly: true }, { height: '1.45rem', moves: { header: {}, content: {} } }],
-  ] as const)('%s', async (_name, profile, options, expected) => {
-    const page = definePage({
-      address: 'p',
-      state: () => ({ fit: null as unknown }),
-      ready: (ctx) => {
-        ctx.state.fit = StatusBarFit(ctx, { ...options, color: '#ff9273', setStatusBarColor: true });
-      },
-    });
-    const world = createWorld({ pages: { p: page }, profile });
-    world.open('w', 'p');
-    await world.settle();
-    expect(world.state('w').fit).toEqual({ strip: { height: expected.height, background: '#ff9273' }, moves: expected.moves });
-    expect(world.statusBarColors).toEqual(['#ff9273']);
-  });
-
+describe('the iPhone X test', () => {
   it.each([
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 13_2)', 375, 812, true],
     ['mozilla/5.0 (IPHONE)', 375, 812, true],

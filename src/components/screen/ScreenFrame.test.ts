@@ -1,0 +1,54 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { computeFit, initialFit } from './fit';
+import ScreenFrame from './ScreenFrame.vue';
+
+const fit = initialFit('header');
+
+describe('screen frame', () => {
+  it.each([
+    ['the icon alone', false, [1, 0, 0]],
+    ['the whole bar', true, [1, 1, 1]],
+  ])('goes back once at a tap on %s (icon, title, bar)', async (_, wholeBar, expected) => {
+    const backs: number[] = [];
+    for (const target of ['[data-test="back"]', 'h1', 'header']) {
+      const v = mount(ScreenFrame, { props: { fit, title: 'T', wholeBar } });
+      await v.get(target).trigger('click');
+      backs.push(v.emitted('back')?.length ?? 0);
+      v.unmount();
+    }
+    expect(backs).toEqual(expected);
+  });
+
+  it('puts the title slot in place of the title, the right slot after it, the body and footer below; no icon with "none"', () => {
+    const v = mount(ScreenFrame, {
+      props: { fit, title: 'hidden', icon: 'none' },
+      slots: {
+        title: () => h('button', { class: 'mid' }, 'city'),
+        right: () => h('span', 'R'),
+        default: () => h('p', 'body'),
+        footer: () => h('button', 'pay'),
+      },
+    });
+    expect(v.find('h1').exists()).toBe(false);
+    expect(v.find('[data-test="back"]').exists()).toBe(false);
+    expect(v.findAll('header > *').map((e) => e.text())).toEqual(['city', 'R']);
+    expect(v.findAll('.screen-frame > *').map((e) => e.element.tagName)).toEqual(['DIV', 'HEADER', 'MAIN', 'FOOTER']);
+    expect([v.get('main').text(), v.get('footer').text()]).toEqual(['body', 'pay']);
+    v.unmount();
+  });
+
+  it.each([
+    ['a header page on Android: strip gone, header moved, body right under it', computeFit('header', 'android', 24), '0px', 'margin-top: 24px', '0px'],
+    ['an information page on Android: the body moves', computeFit('infoPage', 'android', 24), '0px', 'margin-top: 1.45rem', '24px'],
+    ['the home screen on an iPhone X: the header lies over the body', computeFit('home', 'iphoneX', 0), '44px', 'top: 44px', '0px'],
+  ])('places %s', (_, f, strip, header, shift) => {
+    const v = mount(ScreenFrame, { props: { fit: f, title: 'T', icon: 'close', backTestid: 'x' } });
+    expect(v.get('[data-test="strip"]').attributes('style')).toContain(`height: ${strip}; background: #eb344a`);
+    expect(v.get('header').attributes('style')).toBe(`${header};`);
+    expect(v.get('main').attributes('style')).toBe(`padding-top: ${shift};`);
+    expect(v.get('[data-testid="x"]').attributes('aria-label')).toBe('关闭');
+    v.unmount();
+  });
+});
