@@ -119,7 +119,7 @@ test.describe.serial('login', () => {
     // The back key leaves the login page where it is.
     await page.keyboard.press('Escape');
     await expect(layer(page, 'welcome')).toHaveAttribute('data-front', 'true');
-    await field(page, 'close').click();
+    await login(page).getByTestId('login-close').click();
     await expect(layer(page, 'welcome')).toHaveCount(0);
     await expect(layer(page, 'root')).toHaveAttribute('data-front', 'true');
   });

@@ -4,7 +4,7 @@
 // result, or "取消" with the home city, moves the picker there.
 
 import { definePage, type PageCtx } from '../../runtime/page';
-import { pickerFit, type PickerFit } from '../fit';
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { givenPlace, PICKER_WINDOW, SEARCH_PAGE, SEARCH_WINDOW, storedHomeCity, type GivenPlace } from './places';
 
 export const RESULTS_PER_PAGE = 9;
@@ -17,7 +17,7 @@ export interface SearchRow {
 }
 
 export interface SearchState {
-  fit: PickerFit;
+  fit: ScreenFit;
   city: string;
   /** The field's text as last typed. */
   text: string;
@@ -36,13 +36,14 @@ export default definePage({
   address: SEARCH_PAGE,
   view: () => import('./AddressSearchPage.vue'),
   state: (): SearchState => ({
-    fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },
+    fit: initialFit('header'),
     city: '',
     text: '',
     results: [],
   }),
-  init: ({ state, host, statusBar, pageParam }) => {
-    state.fit = pickerFit(host.device, statusBar.height(), { stripOnAndroid: false });
+  init: (ctx) => {
+    const { state, pageParam } = ctx;
+    state.fit = fitScreen(ctx, 'header');
     state.city = typeof pageParam.name === 'string' ? pageParam.name : '';
   },
   actions: {

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../../host/storage';
 import type { NearbyPlace, ReverseGeocodeResult } from '../../host/map';
 import type { LonLat, Rect, Size } from '../../host/types';
 import { readJson } from '../../host/storage';
-import { HEADER_HEIGHT_PX } from '../fit';
+import { HEADER_HEIGHT_PX } from '../../components/screen/fit';
 
 /** Page addresses: the picker, its pin, the search. */
 export const PICKER_PAGE = 'Select_an_address';

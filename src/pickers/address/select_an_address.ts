@@ -17,7 +17,7 @@ import { isIphoneX } from '../../core/statusbar';
 import type { ReverseGeocodeResult } from '../../host/map';
 import type { LonLat } from '../../host/types';
 import { definePage, type PageCtx } from '../../runtime/page';
-import { pickerFit, type PickerFit } from '../fit';
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   givenPlace,
   nearbyRows,
@@ -44,7 +44,7 @@ import {
 export const MAP_ZOOM = 15;
 
 export interface PickerState {
-  fit: PickerFit;
+  fit: ScreenFit;
   panelPx: number;
   /** `?id=` as a whole number; null stores nothing. */
   slot: number | null;
@@ -149,7 +149,7 @@ export default definePage({
   address: PICKER_PAGE,
   view: () => import('./SelectAnAddressPage.vue'),
   state: (): PickerState => ({
-    fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },
+    fit: initialFit('header'),
     panelPx: PANEL_PX,
     slot: null,
     city: '',
@@ -162,8 +162,8 @@ export default definePage({
     seq: 0,
   }),
   init: (ctx) => {
-    const { state, host, statusBar } = ctx;
-    state.fit = pickerFit(host.device, statusBar.height(), { stripOnAndroid: false });
+    const { state, host } = ctx;
+    state.fit = fitScreen(ctx, 'header');
     state.panelPx = isIphoneX(host.device) ? PANEL_PX_IPHONE_X : PANEL_PX;
     state.slot = ctx.id;
     // Back at the front after the city picker or the search closed without a choice.

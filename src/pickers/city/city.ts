@@ -4,7 +4,7 @@
 // The picker remembers nothing between openings.
 
 import { definePage, type PageCtx } from '../../runtime/page';
-import { pickerFit, type PickerFit } from '../fit';
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { CITY_GROUPS, CITY_LETTERS, CITY_NAMES, cityCallerOf, cityChoice, type CityChoice, type CityGroup } from './cities';
 
 export const CITY_PAGE = 'City';
@@ -20,7 +20,7 @@ export const MARKER_MS = 500;
 export interface CityState {
   groups: readonly CityGroup[];
   letters: readonly string[];
-  fit: PickerFit;
+  fit: ScreenFit;
   /** The letter of the marker in the middle of the screen, shown after an index tap. */
   marker: string;
   markerShown: boolean;
@@ -64,14 +64,14 @@ export default definePage({
   state: (): CityState => ({
     groups: CITY_GROUPS,
     letters: CITY_LETTERS,
-    fit: { strip: { height: '0px', background: '' }, top: '0px', topPx: 0 },
+    fit: initialFit('picker'),
     marker: '',
     markerShown: false,
     markerTimer: 0,
     answered: false,
   }),
-  init: ({ state, host, statusBar }) => {
-    state.fit = pickerFit(host.device, statusBar.height(), { stripOnAndroid: true });
+  init: (ctx) => {
+    ctx.state.fit = fitScreen(ctx, 'picker');
   },
   actions: {
     /** A tap on the letter index (the index bar scrolls the group to the top itself). */

@@ -154,18 +154,19 @@ describe('start-up', () => {
     expect(world.statusBarColors).toEqual(['#eb344a']);
     expect(world.script.made('host.fitBodyToStatusBar')).toHaveLength(1);
     // Android: the header moves by the status bar's height less one, the strip is flat.
-    expect(world.state<HomeState>('root/footer1').fit).toEqual({
+    expect(world.state<HomeState>('root/footer1').fit).toMatchObject({
       strip: { height: '0px', background: '#eb344a' },
-      moves: { header: { top: '23px' } },
+      top: '23px',
+      bodyUnderHeader: true,
     });
   });
 
   it.each([
-    ['an iPhone X', profiles.iphoneX, { height: '44px', background: '#eb344a' }, { top: '44px' }],
-    ['another iPhone', profiles.iphone, { height: '1.45rem', background: '#eb344a' }, { top: '1.45rem' }],
-  ])('fits the header on %s', async (_, profile, strip, header) => {
+    ['an iPhone X', profiles.iphoneX, { height: '44px', background: '#eb344a' }, '44px'],
+    ['another iPhone', profiles.iphone, { height: '1.45rem', background: '#eb344a' }, '1.45rem'],
+  ])('fits the header on %s', async (_, profile, strip, top) => {
     const { state } = await start({ profile });
-    expect(state().fit).toEqual({ strip, moves: { header } });
+    expect(state().fit).toMatchObject({ preset: 'home', strip, top, shift: '0px' });
   });
 
   it('goes on after each failed request: no banners, no package effect, "暂无数据"', async () => {

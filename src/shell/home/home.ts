@@ -14,7 +14,7 @@ import { openLoginWindow, pagegoto, pagegoto_bottom } from '../../core/nav';
 import { whenAnswered } from '../../core/later';
 import { call, type Reply } from '../../core/request';
 import { writeSelectedCarType } from '../../core/selectedCarType';
-import { StatusBarFit, type StatusBarFit as Fit } from '../../core/statusbar';
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { QueryBanners, QueryHotTypes, QueryPackages } from '../../ops/home';
 import { QueryUserInfo } from '../../ops/users';
 import { definePage, type PageCtx } from '../../runtime/page';
@@ -43,7 +43,7 @@ export interface HomeState {
   checkPending: boolean;
   /** The header's solid look (`navbar-scroll`). */
   solidHeader: boolean;
-  fit: Fit | null;
+  fit: ScreenFit;
   /** Banner picture addresses, one slide each. */
   banners: string[];
   /** The carousel has started (full window width, page dots, automatic advance). */
@@ -64,12 +64,7 @@ function resultZero(answer: Reply<unknown>): boolean {
 }
 
 function startStatusBarFit(ctx: Ctx): void {
-  ctx.state.fit = StatusBarFit(ctx, {
-    moves: { header: 'top' },
-    setStatusBarColor: true,
-    fitBody: true,
-    androidLess: 1,
-  });
+  ctx.state.fit = fitScreen(ctx, 'home');
 }
 
 async function loadBanners(ctx: Ctx): Promise<void> {
@@ -132,7 +127,7 @@ const home = definePage({
     scrollTop: 0,
     checkPending: false,
     solidHeader: false,
-    fit: null,
+    fit: initialFit('home'),
     banners: [],
     carouselWidth: null,
     slideHeight: null,

@@ -2,10 +2,10 @@
 // the steps of a booking and the service's promises, static content.
 
 import { definePage, type PageDef } from '../../runtime/page';
-import { contentFit, type Fit } from './fit';
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 
 export interface StaticInfoState {
-  fit: Fit | null;
+  fit: ScreenFit;
 }
 
 /**
@@ -17,9 +17,9 @@ export function staticInfoPage(address: string, view: NonNullable<PageDef['view'
   return definePage({
     address,
     view,
-    state: (): StaticInfoState => ({ fit: null }),
+    state: (): StaticInfoState => ({ fit: initialFit('infoPage') }),
     ready: (ctx) => {
-      ctx.state.fit = contentFit(ctx, { movesOnIphoneX: false });
+      ctx.state.fit = fitScreen(ctx, 'infoPage');
     },
     actions: {
       back: (ctx) => ctx.host.closeWindow(),

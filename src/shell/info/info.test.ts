@@ -85,7 +85,7 @@ describe('message centre', () => {
     expect(world.kit.toastTexts).toEqual(toasts);
     const v = view(world, 'PushMsg', PushMsgPage);
     expect(v.get('header').text()).toBe('消息中心');
-    expect(v.get('[data-test="content"]').text()).toBe('');
+    expect(v.get('[data-test="body"]').text()).toBe('');
     v.unmount();
   });
 
@@ -107,24 +107,30 @@ describe('message centre', () => {
 
 describe('status-bar fit', () => {
   it.each([
-    ['CarProcess', 'android', profiles.android, { height: '0px' }, { marginTop: '24px' }],
-    ['CarProcess', 'iPhone X', profiles.iphoneX, { height: '44px' }, {}],
-    ['CarProcess', 'another iPhone', profiles.iphone, { height: '1.45rem' }, { marginTop: '1.45rem' }],
-    ['ServiceNote', 'iPhone X', profiles.iphoneX, { height: '44px' }, {}],
-    ['PushMsg', 'android', profiles.android, { height: '0px' }, { marginTop: '24px' }],
-    ['PushMsg', 'iPhone X', profiles.iphoneX, { height: '44px' }, { marginTop: '44px' }],
-    ['PushMsg', 'another iPhone', profiles.iphone, { height: '1.45rem' }, { marginTop: '1.45rem' }],
-  ])('%s on %s', async (name, _, profile, strip, content) => {
+    ['CarProcess', 'android', profiles.android, CarProcessPage, '0px', '24px'],
+    ['CarProcess', 'iPhone X', profiles.iphoneX, CarProcessPage, '44px', '0px'],
+    ['CarProcess', 'another iPhone', profiles.iphone, CarProcessPage, '1.45rem', '1.45rem'],
+    ['ServiceNote', 'iPhone X', profiles.iphoneX, ServiceNotePage, '44px', '0px'],
+    ['PushMsg', 'android', profiles.android, PushMsgPage, '0px', '24px'],
+    ['PushMsg', 'iPhone X', profiles.iphoneX, PushMsgPage, '44px', '44px'],
+    ['PushMsg', 'another iPhone', profiles.iphone, PushMsgPage, '1.45rem', '1.45rem'],
+  ])('%s on %s: the strip, and the content moved under the header', async (name, _, profile, component, strip, shift) => {
     const world = await openPage(name, { profile });
-    const fit = world.state(name).fit;
-    expect(fit.strip).toMatchObject(strip);
-    expect(fit.moves.content).toEqual(content);
+    const v = view(world, name, component);
+    expect(v.get('[data-test="strip"]').attributes('style')).toContain(`height: ${strip};`);
+    expect(v.get('[data-test="body"]').attributes('style')).toBe(`padding-top: ${shift};`);
+    v.unmount();
   });
 
-  it('leaves the agreement with its fixed strip', async () => {
-    const world = await openPage('Protocol', { profile: profiles.android });
+  it.each([
+    ['Android', profiles.android, '1.45rem'],
+    ['another iPhone', profiles.iphone, '1.45rem'],
+    ['iPhone X', profiles.iphoneX, '44px'],
+  ])('leaves the agreement with its fixed strip and header on %s, taller only on an iPhone X', async (_, profile, height) => {
+    const world = await openPage('Protocol', { profile });
     const v = view(world, 'Protocol', ProtocolPage);
-    expect(v.get('[data-test="strip"]').attributes('style')).toContain('height: 1.45rem');
+    expect(v.get('[data-test="strip"]').attributes('style')).toContain(`height: ${height};`);
+    expect(v.get('header').attributes('style')).toBe(`margin-top: ${height};`);
     v.unmount();
   });
 });
@@ -151,7 +157,7 @@ describe('headers', () => {
     const world = await openPage('Protocol');
     const v = view(world, 'Protocol', ProtocolPage);
     expect(v.get('header h1').text()).toBe('Velmora婚车服务协议');
-    expect(v.get('[data-test="content"]').text()).toBe('');
+    expect(v.get('[data-test="body"]').text()).toBe('');
     await v.get('header h1').trigger('click');
     await world.settle();
     expect(world.windowNames).toEqual(['root']);

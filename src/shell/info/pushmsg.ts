@@ -7,19 +7,19 @@ import { Get_request } from '../../core/request';
 import { QueryMessages } from '../../ops/messages';
 import type { MessageInfo } from '../../ops/records';
 import { definePage } from '../../runtime/page';
-import { contentFit, type Fit } from './fit';
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 
 export interface PushMsgState {
-  fit: Fit | null;
+  fit: ScreenFit;
   messages: MessageInfo[];
 }
 
 export default definePage({
   address: 'PushMsg',
   view: () => import('./PushMsgPage.vue'),
-  state: (): PushMsgState => ({ fit: null, messages: [] }),
+  state: (): PushMsgState => ({ fit: initialFit('content'), messages: [] }),
   ready: async (ctx) => {
-    ctx.state.fit = contentFit(ctx, { movesOnIphoneX: true });
+    ctx.state.fit = fitScreen(ctx, 'content');
     // The body carries only the identity the request layer writes into it.
     await Get_request(ctx, QueryMessages.TransCode, {});
   },

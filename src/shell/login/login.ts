@@ -6,6 +6,7 @@
 // successful login stores the session identity and opens the tab shell as the
 // window `foot`; the login page stays open beneath it.
 
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { pageAddress, shellAt } from '../../core/addresses';
 import { storageKeys } from '../../core/keys';
 import { pagegoto } from '../../core/nav';
@@ -29,6 +30,8 @@ import {
 
 
 export interface LoginState extends LoginForm {
+  /** The band at the top where the status bar lies, and the close icon's bar below it. */
+  fit: ScreenFit;
   /** The check-code picture's address; null until a picture has arrived ("loading"). */
   picture: string | null;
   /** Seconds the resend countdown has left (0 while none runs). */
@@ -136,7 +139,12 @@ function click_To_Return(ctx: Ctx): void {
 const login = definePage({
   address: pageAddress.login,
   view: () => import('./LoginPage.vue'),
-  state: (): LoginState => ({ ...openingForm(), picture: null, secondsLeft: 0, historyPushes: 0 }),
+  state: (): LoginState => ({ ...openingForm(), fit: initialFit('form'), picture: null, secondsLeft: 0, historyPushes: 0 }),
+
+  init: (ctx) => {
+    // A white band, not the red strip; on an iPhone X it grows to the status bar's height.
+    ctx.state.fit = fitScreen(ctx, 'form', { color: 'transparent' });
+  },
 
   loaded: (ctx) => {
     // The host's back key is the page view's backward step: the page's own entry
