@@ -124,3 +124,18 @@ test.describe.serial('login', () => {
     await expect(layer(page, 'root')).toHaveAttribute('data-front', 'true');
   });
 });
+
+test.describe('the login page below the status strip', () => {
+  for (const [device, strip] of [['iphonex', 44], ['iphone', 23.2], ['android', 23.2]] as const) {
+    test(`on ${device}: the close icon lies wholly below a ${strip}-px strip`, async ({ page }) => {
+      await page.goto(`/?device=${device}`);
+      await page.locator('[data-window="root"] [data-tab="tapMine"]').click();
+      await expect(login(page)).toBeVisible();
+      const top = (await layer(page, 'welcome').boundingBox())!.y;
+      const band = (await login(page).locator('[data-test="strip"]').boundingBox())!;
+      const close = (await login(page).getByTestId('login-close').boundingBox())!;
+      expect(band.height).toBeCloseTo(strip, 0);
+      expect(close.y - top).toBeGreaterThanOrEqual(band.y - top + band.height);
+    });
+  }
+});

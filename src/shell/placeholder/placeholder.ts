@@ -2,9 +2,11 @@
 // build them. Each shows its title (and, in a window of its own, a way back) and
 // nothing else; each is replaced, not extended, when its screen is built.
 
+import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { definePage } from '../../runtime/page';
 
 export interface PlaceholderState {
+  fit: ScreenFit;
   title: string;
   /** Shown in a window of its own (not a frame): it offers a way back. */
   inWindow: boolean;
@@ -14,9 +16,10 @@ export function placeholderPage(address: string, title: string) {
   return definePage({
     address,
     view: () => import('./PlaceholderPage.vue'),
-    state: (): PlaceholderState => ({ title, inWindow: false }),
-    init: ({ state, self }) => {
-      state.inWindow = self.frame === undefined;
+    state: (): PlaceholderState => ({ fit: initialFit('header'), title, inWindow: false }),
+    init: (ctx) => {
+      ctx.state.fit = fitScreen(ctx, 'header');
+      ctx.state.inWindow = ctx.self.frame === undefined;
     },
     actions: {
       back: ({ host }) => host.closeWindow(),
