@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createWorld } from '../../host/testing/world';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
 import { definePage } from '../../runtime/page';
-import { FIT_PRESETS, fitScreen, type FitPreset, type ScreenFit } from './fit';
+import { FIT_PRESETS, StatusBarFit, type FitPreset, type ScreenFit } from './fit';
 
 const android: TestProfile = { ...profiles.android, statusBarHeight: 30 };
 const devices = { android, iphoneX: profiles.iphoneX, iphone: profiles.iphone };
@@ -28,7 +28,7 @@ async function fitOn(preset: FitPreset, profile: TestProfile, color?: string) {
     address: 'p',
     state: () => ({ fit: null as ScreenFit | null }),
     ready: (ctx) => {
-      ctx.state.fit = fitScreen(ctx, preset, { color });
+      ctx.state.fit = StatusBarFit(ctx, preset, { color });
     },
   });
   const world = createWorld({ pages: { p: page }, profile });

@@ -118,7 +118,7 @@ export function computeFit(preset: FitPreset, kind: DeviceKind, statusBarHeight:
 }
 
 /** The fit a page applies at start: the host's colour and body fit when its preset asks, then the computed fit. */
-export function fitScreen(ctx: Pick<PageCtx, 'host' | 'statusBar'>, preset: FitPreset, o: { color?: string } = {}): ScreenFit {
+export function StatusBarFit(ctx: Pick<PageCtx, 'host' | 'statusBar'>, preset: FitPreset, o: { color?: string } = {}): ScreenFit {
   const spec: FitPresetSpec = FIT_PRESETS[preset];
   const color = o.color ?? BRAND_COLOR;
   if (spec.setStatusBarColor) ctx.host.setStatusBarColor(color);

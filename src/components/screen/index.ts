@@ -6,7 +6,7 @@ export {
   STRIP_HEIGHT,
   computeFit,
   deviceKind,
-  fitScreen,
+  StatusBarFit,
   initialFit,
   lengthPx,
   type DeviceKind,

@@ -4,7 +4,7 @@
 //
 // Fitting a page body to the status bar does nothing here: the host draws every
 // page under its strip, as the phone does, and pages move their own headers
-// (the status-bar fit of core/).
+// (the status-bar fit presets of the screen frame).
 
 import type { PageAddress } from '../types';
 import type { HostDialogs } from '../../runtime/platform';

@@ -4,7 +4,7 @@
 // result, or "取消" with the home city, moves the picker there.
 
 import { definePage, type PageCtx } from '../../runtime/page';
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { givenPlace, PICKER_WINDOW, SEARCH_PAGE, SEARCH_WINDOW, storedHomeCity, type GivenPlace } from './places';
 
 export const RESULTS_PER_PAGE = 9;
@@ -43,7 +43,7 @@ export default definePage({
   }),
   init: (ctx) => {
     const { state, pageParam } = ctx;
-    state.fit = fitScreen(ctx, 'header');
+    state.fit = StatusBarFit(ctx, 'header');
     state.city = typeof pageParam.name === 'string' ? pageParam.name : '';
   },
   actions: {

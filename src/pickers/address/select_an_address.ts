@@ -17,7 +17,7 @@ import { isIphoneX } from '../../core/statusbar';
 import type { ReverseGeocodeResult } from '../../host/map';
 import type { LonLat } from '../../host/types';
 import { definePage, type PageCtx } from '../../runtime/page';
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   givenPlace,
   nearbyRows,
@@ -163,7 +163,7 @@ export default definePage({
   }),
   init: (ctx) => {
     const { state, host } = ctx;
-    state.fit = fitScreen(ctx, 'header');
+    state.fit = StatusBarFit(ctx, 'header');
     state.panelPx = isIphoneX(host.device) ? PANEL_PX_IPHONE_X : PANEL_PX;
     state.slot = ctx.id;
     // Back at the front after the city picker or the search closed without a choice.

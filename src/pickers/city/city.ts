@@ -4,7 +4,7 @@
 // The picker remembers nothing between openings.
 
 import { definePage, type PageCtx } from '../../runtime/page';
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { CITY_GROUPS, CITY_LETTERS, CITY_NAMES, cityCallerOf, cityChoice, type CityChoice, type CityGroup } from './cities';
 
 export const CITY_PAGE = 'City';
@@ -71,7 +71,7 @@ export default definePage({
     answered: false,
   }),
   init: (ctx) => {
-    ctx.state.fit = fitScreen(ctx, 'picker');
+    ctx.state.fit = StatusBarFit(ctx, 'picker');
   },
   actions: {
     /** A tap on the letter index (the index bar scrolls the group to the top itself). */

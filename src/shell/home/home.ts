@@ -14,7 +14,7 @@ import { openLoginWindow, pagegoto, pagegoto_bottom } from '../../core/nav';
 import { whenAnswered } from '../../core/later';
 import { call, type Reply } from '../../core/request';
 import { writeSelectedCarType } from '../../core/selectedCarType';
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { QueryBanners, QueryHotTypes, QueryPackages } from '../../ops/home';
 import { QueryUserInfo } from '../../ops/users';
 import { definePage, type PageCtx } from '../../runtime/page';
@@ -64,7 +64,7 @@ function resultZero(answer: Reply<unknown>): boolean {
 }
 
 function startStatusBarFit(ctx: Ctx): void {
-  ctx.state.fit = fitScreen(ctx, 'home');
+  ctx.state.fit = StatusBarFit(ctx, 'home');
 }
 
 async function loadBanners(ctx: Ctx): Promise<void> {

@@ -2,7 +2,7 @@
 // the steps of a booking and the service's promises, static content.
 
 import { definePage, type PageDef } from '../../runtime/page';
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 
 export interface StaticInfoState {
   fit: ScreenFit;
@@ -19,7 +19,7 @@ export function staticInfoPage(address: string, view: NonNullable<PageDef['view'
     view,
     state: (): StaticInfoState => ({ fit: initialFit('infoPage') }),
     ready: (ctx) => {
-      ctx.state.fit = fitScreen(ctx, 'infoPage');
+      ctx.state.fit = StatusBarFit(ctx, 'infoPage');
     },
     actions: {
       back: (ctx) => ctx.host.closeWindow(),

@@ -3,7 +3,7 @@
 // the header lies below the status bar; a tap anywhere on the header closes the
 // window.
 
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { definePage } from '../../runtime/page';
 
 export default definePage({
@@ -11,7 +11,7 @@ export default definePage({
   view: () => import('./ProtocolPage.vue'),
   state: (): { fit: ScreenFit } => ({ fit: initialFit('form') }),
   ready: (ctx) => {
-    ctx.state.fit = fitScreen(ctx, 'form');
+    ctx.state.fit = StatusBarFit(ctx, 'form');
   },
   actions: {
     back: (ctx) => ctx.host.closeWindow(),

@@ -7,7 +7,7 @@ import { Get_request } from '../../core/request';
 import { QueryMessages } from '../../ops/messages';
 import type { MessageInfo } from '../../ops/records';
 import { definePage } from '../../runtime/page';
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 
 export interface PushMsgState {
   fit: ScreenFit;
@@ -19,7 +19,7 @@ export default definePage({
   view: () => import('./PushMsgPage.vue'),
   state: (): PushMsgState => ({ fit: initialFit('content'), messages: [] }),
   ready: async (ctx) => {
-    ctx.state.fit = fitScreen(ctx, 'content');
+    ctx.state.fit = StatusBarFit(ctx, 'content');
     // The body carries only the identity the request layer writes into it.
     await Get_request(ctx, QueryMessages.TransCode, {});
   },

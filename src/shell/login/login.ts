@@ -6,7 +6,7 @@
 // successful login stores the session identity and opens the tab shell as the
 // window `foot`; the login page stays open beneath it.
 
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { pageAddress, shellAt } from '../../core/addresses';
 import { storageKeys } from '../../core/keys';
 import { pagegoto } from '../../core/nav';
@@ -143,7 +143,7 @@ const login = definePage({
 
   init: (ctx) => {
     // A white band, not the red strip; on an iPhone X it grows to the status bar's height.
-    ctx.state.fit = fitScreen(ctx, 'form', { color: 'transparent' });
+    ctx.state.fit = StatusBarFit(ctx, 'form', { color: 'transparent' });
   },
 
   loaded: (ctx) => {

@@ -2,7 +2,7 @@
 // build them. Each shows its title (and, in a window of its own, a way back) and
 // nothing else; each is replaced, not extended, when its screen is built.
 
-import { fitScreen, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { definePage } from '../../runtime/page';
 
 export interface PlaceholderState {
@@ -18,7 +18,7 @@ export function placeholderPage(address: string, title: string) {
     view: () => import('./PlaceholderPage.vue'),
     state: (): PlaceholderState => ({ fit: initialFit('header'), title, inWindow: false }),
     init: (ctx) => {
-      ctx.state.fit = fitScreen(ctx, 'header');
+      ctx.state.fit = StatusBarFit(ctx, 'header');
       ctx.state.inWindow = ctx.self.frame === undefined;
     },
     actions: {
