@@ -3,6 +3,7 @@
 // after which it opens the tab shell as the window `foot` and closes itself.
 // "关闭" stops the count and opens the catalogue at once.
 
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { shellAt } from '../../core/addresses';
 import { pagegoto } from '../../core/nav';
 import { definePage, type PageCtx } from '../../runtime/page';
@@ -10,6 +11,8 @@ import { definePage, type PageCtx } from '../../runtime/page';
 export const SPLASH_SECONDS = 4;
 
 export interface BeginState {
+  /** The picture fills the screen; the countdown circle sits in the header's place below the status bar. */
+  fit: ScreenFit;
   secondsLeft: number;
   /** The running one-second timer; 0 once the count has stopped. */
   timer: number;
@@ -36,7 +39,10 @@ function step(ctx: Ctx): void {
 export default definePage({
   address: 'Begin',
   view: () => import('./BeginPage.vue'),
-  state: (): BeginState => ({ secondsLeft: SPLASH_SECONDS, timer: 0 }),
+  state: (): BeginState => ({ fit: initialFit('map'), secondsLeft: SPLASH_SECONDS, timer: 0 }),
+  init: (ctx) => {
+    ctx.state.fit = StatusBarFit(ctx, 'map', { color: 'transparent' });
+  },
   ready: (ctx) => {
     ctx.state.timer = ctx.timers.setTimeout(() => step(ctx), 1000);
   },
