@@ -428,6 +428,35 @@ describe('the city picker and the search over the picker', () => {
     expect(world.frameNames('Select_an_address')).toEqual(['center']);
   });
 
+  it.each([
+    ['city picker', 'header_div'],
+    ['search', 'an_add'],
+  ] as const)('keeps a place chosen in the %s before the fix came, and opens the map on it', async (_from, action) => {
+    const world = createWorld({ pages: { ...PAGES, test_hooked: hooked } });
+    world.script.respond('map.openMapView', true);
+    world.open('Fill_in_the_information', 'test_hooked');
+    world.open('Select_an_address', 'Select_an_address?id=1', { name: 'Select_an_address' });
+    await world.settle();
+    await world.page('Select_an_address').act(action);
+    await world.settle();
+    const luoyang = { lon: 112.45, lat: 34.62 };
+    world.registry.call(PICKER, 'suozhi_dizhi', [{ name: '洛阳市', ...luoyang }]);
+    await world.settle();
+    await answerReverse(world, answer(luoyang, { city: '洛阳市', address: '洛阳市政府' }));
+
+    // The fix comes after the choice: the map opens on the chosen place and the fix is not resolved.
+    world.script.pending('map.locate')[0].resolve({ ok: true, ...HERE });
+    await world.settle();
+    expect(made(world, 'map.openMapView')[0][0]).toMatchObject({ center: luoyang });
+    expect(made(world, 'map.reverseGeocode')).toEqual([[luoyang]]);
+    expect(world.frameNames('Select_an_address')).toEqual(['center']);
+    expect(state(world)).toMatchObject({ city: '洛阳市', address: '洛阳市', place: { lon: 112.45, city: '洛阳市' } });
+
+    await world.page('Select_an_address').act('div_button');
+    await world.settle();
+    expect(JSON.parse(world.local.get('BMAPaddress1') ?? 'null')).toMatchObject({ BMAPaddress: { lon: 112.45, lat: 34.62, city: '洛阳市' } });
+  });
+
   it('ignores a handed-over value that is no place', async () => {
     const world = await openPicker();
     await answerReverse(world, answer(HERE));

@@ -62,6 +62,8 @@ export interface PickerState {
   covered: boolean;
   /** Bumped by every road that resolves a place; an answer applies only while its road is the newest. */
   seq: number;
+  /** The point of the last place handed over by the city picker or the search, once there was one. */
+  chosen: LonLat | null;
 }
 
 type Ctx = PageCtx<PickerState>;
@@ -160,6 +162,7 @@ export default definePage({
     mapOpen: false,
     covered: false,
     seq: 0,
+    chosen: null,
   }),
   init: (ctx) => {
     const { state, host } = ctx;
@@ -180,6 +183,9 @@ export default definePage({
     const fix = await map.locate({ accuracy: '1km' });
     // Without a fix the picker shows no map; the header, the field and the list stay empty.
     if (!fix.ok) return;
+    // A place the user chose while the fix was on its way wins over the fix: the
+    // map opens on that place, whose own road applies its answer.
+    if (state.chosen) return openMap(ctx, state.chosen);
     const here = { lon: fix.lon, lat: fix.lat };
     const stored = resumesStoredPlace(state.slot) ? storedPickedAddress(local, slotKey(state.slot as number)) : null;
     if (stored) {
@@ -243,6 +249,7 @@ export default definePage({
       const place = givenPlace(value);
       if (!place) return;
       const { state, map } = ctx;
+      state.chosen = { lon: place.lon, lat: place.lat };
       state.city = place.name;
       state.covered = false;
       // Also while the map is still opening: it opens as last asked.
