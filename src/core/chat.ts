@@ -35,11 +35,16 @@ export const MESSAGE_LISTENER = 'receive';
 export const PUSH_ACCOUNT = '*';
 
 /**
- * Local storage: the phone whose chat registration has not been answered as
- * done; it is tried again at the next home load (until it succeeds or the
- * account exists).
+ * Where the app keeps, for one phone, that its chat registration is still due:
+ * a file in the app's file area, which outlives a logout (a logout clears the
+ * local storage). The file holds a mark while the registration is due and is
+ * emptied once the registered account has logged in; a home load with that
+ * phone's identity registers again while the mark is there.
  */
-export const CHAT_REGISTER_PENDING = 'chatRegisterPending';
+export function chatRegistrationMark(phone: string): string {
+  return `chat/registration-due/${encodeURIComponent(phone)}`;
+}
+const DUE_MARK = '1';
 
 /** Per-run store: ids of the messages a notice was raised for (every home frame shares it). */
 export const NOTICED_MESSAGES = 'chatNoticedIds';
@@ -50,7 +55,7 @@ const NOTICE_TEXTS: Record<number, { title: string; content: string }> = {
   10003: { title: '有车主抢了您的订单', content: '您可以开始组建自己的车队啦！' },
 };
 
-type ChatCtx = Pick<PageCtx, 'chat' | 'local' | 'settings' | 'thread'>;
+type ChatCtx = Pick<PageCtx, 'chat' | 'files' | 'local' | 'settings' | 'thread'>;
 
 /** The moment of a notice in the phone's zone: the date as YYYYMMDD, the hour and the minute. */
 export function noticeMoment(ms: number): Pick<LocalNotice, 'date' | 'hour' | 'minute'> {
@@ -132,29 +137,48 @@ export function listenForSignals(ctx: Pick<PageCtx, 'chat' | 'push' | 'run' | 'c
 /**
  * Chat registration or login of a stored identity. After a login that created
  * the app account (`regorsign` 1), or while an earlier registration of this
- * phone is still to be done, the account is registered, then logged in, then
+ * phone is still due, the account is registered, then logged in, then
  * `regorsign` is set to 0 again and it is logged in once more; otherwise it is
  * only logged in. `regorsign` is 0 from the start of the sequence on.
  */
 export function chatWithIdentity(ctx: ChatCtx, phone: string): void {
-  const registering = Number(ctx.local.get(storageKeys.regorsign)) === 1 || ctx.local.get(CHAT_REGISTER_PENDING) === phone;
+  const registering = Number(ctx.local.get(storageKeys.regorsign)) === 1;
   ctx.local.set(storageKeys.regorsign, 0);
-  const password = ctx.settings.chatPassword;
-  if (!registering) {
-    void ctx.chat.login(phone, password, true);
+  const mark = chatRegistrationMark(phone);
+  if (registering) {
+    // Due until the account has logged in: after a failure, or when this page
+    // never hears the answers (the frame loaded anew first), a later load with
+    // this phone tries again, also after a logout and a new login.
+    void ctx.files.write(mark, DUE_MARK);
+    registerAndLogIn(ctx, phone, mark);
     return;
   }
-  // Pending until an answer says done: after a failure, or when this page never
-  // hears the answer (the frame loaded anew first), the next load tries again.
-  ctx.local.set(CHAT_REGISTER_PENDING, phone);
+  whenAnswered(
+    ctx,
+    ctx.files.read(mark),
+    (due) => {
+      if (due !== null && due.size > 0) registerAndLogIn(ctx, phone, mark);
+      else void ctx.chat.login(phone, ctx.settings.chatPassword, true);
+    },
+    'chat registration mark',
+  );
+}
+
+/**
+ * Registers the phone's chat account and logs it in. An account that exists
+ * already counts as registered only when it then logs in with the app's
+ * password: one made under another password keeps the registration due.
+ */
+function registerAndLogIn(ctx: ChatCtx, phone: string, mark: string): void {
+  const password = ctx.settings.chatPassword;
   whenAnswered(
     ctx,
     ctx.chat.register(phone, password),
     async (registered) => {
       if (!registered.ok && Number(registered.code) !== CHAT_ACCOUNT_EXISTS) return;
-      ctx.local.remove(CHAT_REGISTER_PENDING);
       const first = await ctx.chat.login(phone, password, true);
       if (!first.ok) return;
+      await ctx.files.write(mark, '');
       ctx.local.set(storageKeys.regorsign, 0);
       await ctx.chat.login(phone, password, true);
     },

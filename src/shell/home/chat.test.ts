@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_REGISTER_PENDING, noticeMoment, signalNotice } from '../../core/chat';
+import { chatRegistrationMark, noticeMoment, signalNotice } from '../../core/chat';
 import type { ChatMessage } from '../../host/chat';
 import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
 import { createWorld, type World } from '../../host/testing/world';
@@ -40,6 +40,12 @@ async function start(o: Start = {}): Promise<{ world: World; server: FakeServer 
 function loadHome(world: World, window: string): void {
   world.registry.openFrame(window, { name: 'footer1', url: 'home', rect: { x: 0, y: 0, w: 393, h: 700 }, reload: true });
 }
+
+/** Whether the file area marks the phone's chat registration as still due. */
+const due = (world: World, phone = PHONE): boolean => {
+  const data = world.files.get(chatRegistrationMark(phone))?.data;
+  return data !== undefined && (typeof data === 'string' ? data.length : data.size) > 0;
+};
 
 /** The chat calls made, with their arguments. */
 const chatCalls = (world: World): Array<[string, ...unknown[]]> =>
@@ -99,24 +105,29 @@ describe('registration or login with an identity', () => {
     expect(world.local.get('regorsign')).toBe('0');
   });
 
-  it('ends the sequence silently when the first login after the registration fails', async () => {
+  it('ends the sequence silently when the first login after the registration fails, and keeps it due', async () => {
     let n = 0;
     const { world } = await start({ stored: { ...identity, regorsign: '1' }, login: () => (n++ === 1 ? { ok: false, code: 'x' } : { ok: true }) });
     expect(chatCalls(world)).toEqual([login(), register, login()]);
     expect(world.local.get('regorsign')).toBe('0');
     expect(world.kit.toastTexts).toEqual([]);
+    expect(due(world)).toBe(true);
   });
 
-  it('tries a failed registration again at the next load, until it succeeds', async () => {
+  it('tries a failed registration again at later loads, also after a logout and a login as a known number', async () => {
     const { world } = await start({ stored: { ...identity, regorsign: '1' }, register: { ok: false, code: 500 } });
     expect(chatCalls(world)).toEqual([login(), register]);
     expect(world.local.get('regorsign')).toBe('0');
-    expect(world.local.get(CHAT_REGISTER_PENDING)).toBe(PHONE);
+    expect(due(world)).toBe(true);
+
+    // Logout clears the local storage; the next login finds the number known.
+    world.local.clear();
+    for (const [k, v] of Object.entries({ ...identity, regorsign: '0' })) world.local.set(k, v);
     world.script.respond('chat.register', { ok: true });
     loadHome(world, 'root');
     await world.settle();
     expect(chatCalls(world).slice(2)).toEqual([login(), register, login(), login()]);
-    expect(world.local.get(CHAT_REGISTER_PENDING)).toBeNull();
+    expect(due(world)).toBe(false);
     loadHome(world, 'root');
     await world.settle();
     expect(chatCalls(world).slice(6)).toEqual([login(), login()]);
@@ -130,18 +141,38 @@ describe('registration or login with an identity', () => {
     loadHome(world, 'root');
     await world.settle();
     expect(chatCalls(world).slice(2)).toEqual([login(), register, login(), login()]);
-    expect(world.local.get(CHAT_REGISTER_PENDING)).toBeNull();
+    expect(due(world)).toBe(false);
   });
 
-  it('takes an account that exists as registered and logs it in', async () => {
+  it('takes an account that exists as registered once it logs in with the app password', async () => {
     const { world } = await start({ stored: { ...identity, regorsign: '1' }, register: { ok: false, code: 409 } });
     expect(chatCalls(world)).toEqual([login(), register, login(), login()]);
-    expect(world.local.get(CHAT_REGISTER_PENDING)).toBeNull();
+    expect(due(world)).toBe(false);
   });
 
-  it('does not register another phone for a pending registration of an earlier account', async () => {
-    const { world } = await start({ stored: { ...identity, regorsign: '0', [CHAT_REGISTER_PENDING]: '13900000009' } });
-    expect(chatCalls(world)).toEqual([login(), login()]);
+  it('keeps the registration due while an account that exists does not take the app password', async () => {
+    const wrongPassword = { ok: false, code: 401 };
+    const { world } = await start({ stored: { ...identity, regorsign: '1' }, register: { ok: false, code: 409 }, login: wrongPassword });
+    expect(chatCalls(world)).toEqual([login(), register, login()]);
+    expect(due(world)).toBe(true);
+    loadHome(world, 'root');
+    await world.settle();
+    expect(chatCalls(world).slice(3)).toEqual([login(), register, login()]);
+    // Once the account takes the password (its password was set right), the registration is done.
+    world.script.respond('chat.login', { ok: true });
+    loadHome(world, 'root');
+    await world.settle();
+    expect(chatCalls(world).slice(6)).toEqual([login(), register, login(), login()]);
+    expect(due(world)).toBe(false);
+  });
+
+  it("does not register this phone for another phone's due registration", async () => {
+    const { world } = await start({ stored: { ...identity, regorsign: '1' }, register: { ok: false, code: 500 } });
+    world.local.set('sphone', '13900000009');
+    loadHome(world, 'root');
+    await world.settle();
+    expect(chatCalls(world).slice(2)).toEqual([login('13900000009'), login('13900000009')]);
+    expect(due(world)).toBe(true);
   });
 });
 
