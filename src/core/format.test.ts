@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   classification,
+  LEVEL_PICTURES,
   compileStr,
   getLocalTime,
   legacyEscape,
@@ -62,32 +65,43 @@ describe('getLocalTime', () => {
 
 describe('classification', () => {
   it.each([
-    [0, 0, 'icon0.png'],
-    [1, 1, 'icon1.png'],
-    [5, 5, 'icon1.png'],
-    [6, 1, 'icon2.png'],
-    [10, 5, 'icon2.png'],
-    [11, 1, 'icon3.png'],
-    [15, 5, 'icon3.png'],
-    [16, 5, 'icon3.png'],
-    [120, 5, 'icon3.png'],
-    ['7', 2, 'icon2.png'],
-    [' 12 ', 2, 'icon3.png'],
-    ['16', 5, 'icon3.png'],
-    [5.5, 5, 'icon1.png'],
-    [0.5, 0, 'icon0.png'],
-    [-1, 0, 'icon0.png'],
-    ['-3', 0, 'icon0.png'],
-    [Number.NaN, 0, 'icon0.png'],
-    [null, 0, 'icon0.png'],
-    [undefined, 0, 'icon0.png'],
-    ['', 0, 'icon0.png'],
-    ['seven', 0, 'icon0.png'],
-    ['0x10', 0, 'icon0.png'],
-    [true, 0, 'icon0.png'],
-    [[7], 0, 'icon0.png'],
-  ])('classification(%j) shows %i of %s', (level, count, picture) => {
-    expect(classification(level)).toEqual([count, picture]);
+    [0, 0, 0],
+    [1, 1, 1],
+    [5, 5, 1],
+    [6, 1, 2],
+    [10, 5, 2],
+    [11, 1, 3],
+    [15, 5, 3],
+    [16, 5, 3],
+    [120, 5, 3],
+    ['7', 2, 2],
+    [' 12 ', 2, 3],
+    ['16', 5, 3],
+    [5.5, 5, 1],
+    [0.5, 0, 0],
+    [-1, 0, 0],
+    ['-3', 0, 0],
+    [Number.NaN, 0, 0],
+    [null, 0, 0],
+    [undefined, 0, 0],
+    ['', 0, 0],
+    ['seven', 0, 0],
+    ['0x10', 0, 0],
+    [true, 0, 0],
+    [[7], 0, 0],
+  ])('classification(%j) shows %i of the picture of tier %i', (level, count, tier) => {
+    expect(classification(level)).toEqual([count, LEVEL_PICTURES[tier]]);
+  });
+
+  it('answers an address a page can show, a picture of its own per tier', () => {
+    // Small pictures come inline as data addresses, larger ones as files of the build.
+    const picture = (address: string): string =>
+      address.startsWith('data:image/svg+xml,')
+        ? decodeURIComponent(address.slice(address.indexOf(',') + 1))
+        : fs.readFileSync(fileURLToPath(address), 'utf8');
+    const pictures = LEVEL_PICTURES.map(picture);
+    for (const svg of pictures) expect(svg).toMatch(/^<svg [^>]*viewBox=/);
+    expect(new Set(pictures).size).toBe(4);
   });
 });
 

@@ -46,7 +46,17 @@ export function getLocalTime(nS: number | string): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${pad2(d.getHours())}:${pad2(d.getMinutes())} `;
 }
 
-const LEVEL_PICTURES = ['icon0.png', 'icon1.png', 'icon2.png', 'icon3.png'] as const;
+/**
+ * The pictures of the deposit level, by tier: icon0 the dark one of no level, then the
+ * pictures of the three tiers. Each is the address a page puts in a picture's source,
+ * made by the build for the file beside the app's other pictures.
+ */
+export const LEVEL_PICTURES: readonly [string, string, string, string] = [
+  new URL('../assets/level/icon0.svg', import.meta.url).href,
+  new URL('../assets/level/icon1.svg', import.meta.url).href,
+  new URL('../assets/level/icon2.svg', import.meta.url).href,
+  new URL('../assets/level/icon3.svg', import.meta.url).href,
+];
 
 /** A level as a number: numbers as they are, texts holding a decimal number (as the server sends them) read as it; anything else is NaN. */
 function levelNumber(max: unknown): number {
@@ -59,7 +69,7 @@ function levelNumber(max: unknown): number {
  * The deposit level as icons: three tiers of five steps (icon1 for 1-5, icon2 for 6-10,
  * icon3 for 11-15), the count being the step within the tier; above 15, five icon3. Level 0
  * shows no icon and names icon0; so does a level that is not a number or is negative.
- * A fractional level counts as its whole part.
+ * A fractional level counts as its whole part. The picture is answered as its address.
  */
 export function classification(max: unknown): [count: number, picture: string] {
   const n = levelNumber(max);
