@@ -100,21 +100,21 @@ describe('opening', () => {
     });
   });
 
-  it('keeps "loading" when the picture request fails, and the old picture when a new one fails', async () => {
+  it('offers a refresh when the first picture request fails, and keeps the old picture when a new one fails', async () => {
     const world = createWorld({ deviceId: DEVICE, pages: { login } });
     const server = withFakeServer(world);
     let fails = true;
     server.on(120104, () => (fails ? failAnswer('稍后再试') : okAnswer(PICTURE_TEXT)));
     world.open('welcome', 'login');
     await world.settle();
-    expect(state(world).picture).toBeNull();
+    expect(state(world)).toMatchObject({ picture: null, pictureFailed: true });
     expect(world.kit.toastTexts).toEqual(['稍后再试']);
     fails = false;
     await tap(world, 'reSetCheckCode');
-    expect(state(world).picture).toBe(PICTURE);
+    expect(state(world)).toMatchObject({ picture: PICTURE, pictureFailed: false });
     fails = true;
     await tap(world, 'reSetCheckCode');
-    expect(state(world).picture).toBe(PICTURE);
+    expect(state(world)).toMatchObject({ picture: PICTURE, pictureFailed: false });
   });
 
   it('shows the form also when an identity is stored', async () => {
@@ -516,15 +516,29 @@ describe('the view', () => {
     view.unmount();
   });
 
-  it('shows "loading" until a picture has arrived', async () => {
+  it('shows "loading" while the picture is asked for, and a tap to refresh after the request failed', async () => {
     const { mount } = await import('@vue/test-utils');
     const { default: LoginPage } = await import('./LoginPage.vue');
     const world = createWorld({ deviceId: DEVICE, pages: { login } });
-    withFakeServer(world).on(120104, failAnswer('稍后再试'));
+    let answer: (a: Record<string, unknown>) => void = () => {};
+    withFakeServer(world).on(120104, () => new Promise((resolve) => (answer = resolve)));
     world.open('welcome', 'login');
     await world.settle();
     const view = mount(LoginPage, { props: { page: world.page('welcome') }, attachTo: document.body });
-    expect(view.get('[data-test="check-picture"]').text()).toBe('loading');
+    const picture = view.get('[data-test="check-picture"]');
+    expect(picture.text()).toBe('loading');
+
+    answer(failAnswer('稍后再试'));
+    await world.settle();
+    expect(picture.text()).toBe('点击刷新');
+    expect(world.kit.toastTexts).toEqual(['稍后再试']);
+
+    await picture.trigger('click');
+    await world.settle();
+    expect(picture.text()).toBe('loading');
+    answer(okAnswer(PICTURE_TEXT));
+    await world.settle();
+    expect(picture.get('img').attributes('src')).toBe(PICTURE);
     view.unmount();
   });
 });

@@ -34,6 +34,8 @@ export interface LoginState extends LoginForm {
   fit: ScreenFit;
   /** The check-code picture's address; null until a picture has arrived ("loading"). */
   picture: string | null;
+  /** No picture has arrived and the last request for one failed: its place offers a tap to refresh. */
+  pictureFailed: boolean;
   /** Seconds the resend countdown has left (0 while none runs). */
   secondsLeft: number;
   /**
@@ -51,11 +53,20 @@ function storeDeviceId(ctx: Ctx): void {
   ctx.local.set(storageKeys.Client_Id, ctx.host.device.deviceId);
 }
 
-/** A new picture; a failed request leaves the picture as it was. */
+/**
+ * A new picture; a failed request leaves the picture as it was. Without a picture
+ * its place reads "loading" while the request is out, and offers a tap to refresh
+ * after it failed.
+ */
 async function reSetCheckCode(ctx: Ctx): Promise<void> {
+  const { state } = ctx;
+  state.pictureFailed = false;
   const answer = await call(ctx, PictureCheckCode, { Client_Id: ctx.host.device.deviceId, type: 'get' });
-  if (answer === false) return;
-  ctx.state.picture = pictureAddress(answer.Body);
+  if (answer === false) {
+    state.pictureFailed = state.picture === null;
+    return;
+  }
+  state.picture = pictureAddress(answer.Body);
 }
 
 /** Whether the server accepts the typed picture code. */
@@ -139,7 +150,7 @@ function click_To_Return(ctx: Ctx): void {
 const login = definePage({
   address: pageAddress.login,
   view: () => import('./LoginPage.vue'),
-  state: (): LoginState => ({ ...openingForm(), fit: initialFit('form'), picture: null, secondsLeft: 0, historyPushes: 0 }),
+  state: (): LoginState => ({ ...openingForm(), fit: initialFit('form'), picture: null, pictureFailed: false, secondsLeft: 0, historyPushes: 0 }),
 
   init: (ctx) => {
     // A white band, not the red strip; on an iPhone X it grows to the status bar's height.

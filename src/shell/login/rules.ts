@@ -27,6 +27,8 @@ export const TEXT = {
   typeCheckCode: '请输入验证码',
   typePhone: '请输入正确的手机号',
   sendFailed: '发送失败',
+  /** In the picture's place while no picture could be had: a tap asks for one again. */
+  refreshPicture: '点击刷新',
 } as const;
 
 export interface LoginForm {
