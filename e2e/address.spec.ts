@@ -35,6 +35,7 @@ test('a city chosen before the first position fix wins over the fix', async ({ p
   await page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
   await expect(picker.locator('[data-map-view]')).toBeVisible();
   await expect(layer(page, 'Select_an_address', 'center').getByTestId('map-pin')).toBeVisible();
+  await expect(picker.locator('[data-map-view]').getByText('洛阳市')).toBeVisible();
   // Give the fix's own answer time to come, were it asked for.
   await page.waitForTimeout(500);
   await expect(picker.getByTestId('picker-city')).toHaveText('洛阳市');

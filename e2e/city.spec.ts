@@ -22,7 +22,14 @@ for (const size of [
     await pageIn(page, 'home', 'root', 'footer1').locator('[data-test="city"]').click();
     const city = layer(page, 'City');
     await expect(city).toHaveAttribute('data-front', 'true');
-    const list = city.locator('.list');
+    // The list's scroller: the element around the headings that scrolls.
+    await expect(city.getByTestId('city-group-A')).toBeAttached();
+    await city.getByTestId('city-group-A').evaluate((e) => {
+      let p = e.parentElement;
+      while (p && !(p.scrollHeight > p.clientHeight && /auto|scroll/.test(getComputedStyle(p).overflowY))) p = p.parentElement;
+      p?.setAttribute('data-e2e-scroller', '');
+    });
+    const list = city.locator('[data-e2e-scroller]');
     const heading = (letter: string) => city.getByTestId(`city-group-${letter}`);
 
     // Once the picker has come in, the first group's heading stands at the top of the list.

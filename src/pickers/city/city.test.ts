@@ -200,7 +200,7 @@ describe('city picker screen', () => {
     const rows = view.findAll('[data-city]').map((r) => r.attributes('data-city'));
     expect(rows).toEqual(CITY_GROUPS.flatMap((g) => g.names));
     expect(rows).toHaveLength(387);
-    expect(view.findAll('.van-index-anchor').map((a) => a.text())).toEqual(CITY_GROUPS.map((g) => g.letter));
+    expect(view.findAll('[data-testid^="city-group-"]').map((a) => a.text())).toEqual(CITY_GROUPS.map((g) => g.letter));
     await view.find('[data-city="郑州市"]').trigger('click');
     await view.find('[data-testid="city-close"]').trigger('click');
     expect(acts).toEqual([['pick', '郑州市'], ['click_To_Return']]);
