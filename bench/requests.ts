@@ -24,7 +24,7 @@ import {
   stampIdentity,
   type Body,
 } from '../src/core/envelope';
-import { storageKeys } from '../src/core/keys';
+import { identityKeys } from '../src/core/stored';
 import { Get_requestes, parseResult, type RequestCtx } from '../src/core/request';
 import { QueryUserInfo } from '../src/ops/users';
 import { MemoryStore } from '../src/host/storage';
@@ -47,9 +47,9 @@ export interface RequestTimes {
 /** The body the shell's orders tab sends. */
 function userInfoBody(local: MemoryStore): Body {
   return {
-    Phone: local.get(storageKeys.sphone),
-    Uid: local.get(storageKeys.Uid),
-    Client_Id: local.get(storageKeys.Client_Id),
+    Phone: identityKeys.sphone.read({ local }),
+    Uid: identityKeys.Uid.read({ local }),
+    Client_Id: identityKeys.Client_Id.read({ local }),
   };
 }
 
@@ -68,9 +68,9 @@ export async function measureRequests(
     serviceHotline: '',
   };
   const local = new MemoryStore();
-  local.set(storageKeys.Client_Id, DEMO_OWNER.clientId);
-  local.set(storageKeys.Uid, DEMO_OWNER.uid);
-  local.set(storageKeys.sphone, DEMO_OWNER.phone);
+  identityKeys.Client_Id.write({ local }, DEMO_OWNER.clientId);
+  identityKeys.Uid.write({ local }, DEMO_OWNER.uid);
+  identityKeys.sphone.write({ local }, DEMO_OWNER.phone);
 
   const toasts: string[] = [];
   // Get_requestes shows its failures with a toast and uses nothing else of the kit.

@@ -10,10 +10,9 @@
 
 import { CHAT_ACCOUNT_EXISTS, CHAT_ALREADY_LOGGED_IN, type ChatMessage } from '../host/chat';
 import type { LocalNotice } from '../host/push';
-import { readJson, type KeyValueStore } from '../host/storage';
 import type { PageCtx } from '../runtime/page';
 import type { PageThread } from '../runtime/thread';
-import { storageKeys } from './keys';
+import { identityKeys, noticedMessages, type Stores } from './stored';
 import { whenAnswered } from './later';
 import { BindPushToken } from '../ops/home';
 import { call } from './request';
@@ -46,8 +45,7 @@ export function chatRegistrationMark(phone: string): string {
 }
 const DUE_MARK = '1';
 
-/** Per-run store: ids of the messages a notice was raised for (every home frame shares it). */
-export const NOTICED_MESSAGES = 'chatNoticedIds';
+/** How many noticed message ids are kept. */
 const NOTICED_KEPT = 100;
 
 const NOTICE_TEXTS: Record<number, { title: string; content: string }> = {
@@ -86,13 +84,12 @@ export function signalNotice(message: ChatMessage | undefined, ms: number): Loca
  * the per-run store that one of them raises the notice. A message without an id
  * is always new.
  */
-export function firstHeard(run: KeyValueStore, id: string | undefined): boolean {
+export function firstHeard(stores: Stores<'run'>, id: string | undefined): boolean {
   if (!id) return true;
-  const stored = readJson<unknown>(run, NOTICED_MESSAGES);
-  const ids = Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
+  const ids = noticedMessages.read(stores) ?? [];
   if (ids.includes(id)) return false;
   ids.push(id);
-  run.set(NOTICED_MESSAGES, JSON.stringify(ids.slice(-NOTICED_KEPT)));
+  noticedMessages.write(stores, ids.slice(-NOTICED_KEPT));
   return true;
 }
 
@@ -106,7 +103,7 @@ const armedPages = new WeakSet<PageThread>();
  * a connection listener that logs in again at every change of the connection.
  */
 export function easeChat_login(ctx: ChatCtx): void {
-  const user = ctx.local.get(storageKeys.sphone);
+  const user = identityKeys.sphone.read(ctx);
   whenAnswered(
     ctx,
     ctx.chat.login(user, ctx.settings.chatPassword, true),
@@ -124,7 +121,7 @@ export function easeChat_login(ctx: ChatCtx): void {
 export function addMListener(ctx: Pick<PageCtx, 'push' | 'run' | 'clock'>, data: ChatMessage[]): void {
   const first = data[0];
   const notice = signalNotice(first, ctx.clock.nowMs());
-  if (!notice || !firstHeard(ctx.run, first.id)) return;
+  if (!notice || !firstHeard(ctx, first.id)) return;
   // What the plug-in answers about the notice is not shown.
   void ctx.push.addLocalNotice(notice);
 }
@@ -142,8 +139,8 @@ export function listenForSignals(ctx: Pick<PageCtx, 'chat' | 'push' | 'run' | 'c
  * only logged in. `regorsign` is 0 from the start of the sequence on.
  */
 export function chatWithIdentity(ctx: ChatCtx, phone: string): void {
-  const registering = Number(ctx.local.get(storageKeys.regorsign)) === 1;
-  ctx.local.set(storageKeys.regorsign, 0);
+  const registering = Number(identityKeys.regorsign.read(ctx)) === 1;
+  identityKeys.regorsign.write(ctx, 0);
   const mark = chatRegistrationMark(phone);
   if (registering) {
     // Due until the account has logged in: after a failure, or when this page
@@ -179,7 +176,7 @@ function registerAndLogIn(ctx: ChatCtx, phone: string, mark: string): void {
       const first = await ctx.chat.login(phone, password, true);
       if (!first.ok) return;
       await ctx.files.write(mark, '');
-      ctx.local.set(storageKeys.regorsign, 0);
+      identityKeys.regorsign.write(ctx, 0);
       await ctx.chat.login(phone, password, true);
     },
     'chat registration',

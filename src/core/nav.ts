@@ -44,10 +44,7 @@ export function pagegoto_close(ctx: NavCtx, name: string): void {
   ctx.host.closeWindowsAbove(name);
 }
 
-/** Stores a value under a key of local storage. */
-export function Save_Data(ctx: Pick<PageCtx, 'local'>, name: string, data: string | number): void {
-  ctx.local.set(name, data);
-}
+export { Save_Data } from './stored/free';
 
 /** The login window `welcome`, moving in from the top (reloaded if it is open). */
 export function openLoginWindow(ctx: NavCtx): void {

@@ -23,7 +23,7 @@ import {
   type Body,
   type FormFields,
 } from './envelope';
-import { storageKeys } from './keys';
+import { identityKeys } from './stored';
 import type { BodyOf, FieldSpecs, OpDecl } from '../ops/define';
 
 /** What the request functions use of the page context. */
@@ -57,7 +57,7 @@ async function post(ctx: RequestCtx, fields: FormFields): Promise<Answer | null>
 }
 
 function storedIdentity(ctx: RequestCtx): { clientId: string | null; uid: string | null } {
-  return { clientId: ctx.local.get(storageKeys.Client_Id), uid: ctx.local.get(storageKeys.Uid) };
+  return { clientId: identityKeys.Client_Id.read(ctx), uid: identityKeys.Uid.read(ctx) };
 }
 
 /** Fetches a one-use sign code for the stored device and user; false when none can be had. */

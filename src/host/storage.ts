@@ -35,14 +35,3 @@ export class MemoryStore implements KeyValueStore {
     return [...this.map.keys()];
   }
 }
-
-/** Reads a stored JSON record; a value that does not parse counts as absent. */
-export function readJson<T = unknown>(store: KeyValueStore, key: string): T | null {
-  const text = store.get(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}

@@ -82,6 +82,6 @@ export default definePage({
       if (place) moveThePicker(ctx, place);
     },
     /** "取消": the picker moves to the home city; without one stored it stays where it was. */
-    cancel: (ctx) => moveThePicker(ctx, storedHomeCity(ctx.local)),
+    cancel: (ctx) => moveThePicker(ctx, storedHomeCity(ctx)),
   },
 });

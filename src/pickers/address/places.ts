@@ -1,11 +1,11 @@
 // The map address picker's records and rules: the slots and the windows they
-// answer, the current place, the stored PickedAddress, the place another window
-// hands over, and the rectangles of the map view and its pin.
+// answer, the current place, the place another window hands over, and the
+// rectangles of the map view and its pin. What a confirm stores is the
+// `PickedAddress` of the slot's stored key.
 
-import type { KeyValueStore } from '../../host/storage';
+import { homeCity, type CurrentPlace, type Stores } from '../../core/stored';
 import type { NearbyPlace, ReverseGeocodeResult } from '../../host/map';
 import type { LonLat, Rect, Size } from '../../host/types';
-import { readJson } from '../../host/storage';
 import { HEADER_HEIGHT_PX } from '../../components/screen/fit';
 
 /** Page addresses: the picker, its pin, the search. */
@@ -35,29 +35,14 @@ export function slotWindow(slot: number): string {
   return SLOT_WINDOWS[slot] ?? 'Fill_in_the_information';
 }
 
-/** Where a confirm for the slot stores its PickedAddress. */
-export function slotKey(slot: number): string {
-  return `BMAPaddress${slot}`;
-}
-
 /** The slots whose stored place the picker opens on (the order form's three places). */
 export function resumesStoredPlace(slot: number | null): boolean {
   return slot === 1 || slot === 2 || slot === 3;
 }
 
-/** The current place, replaced by every reverse-geocode answer the picker applies. */
-export interface CurrentPlace {
-  lon: number;
-  lat: number;
-  address: string;
-  province: string;
-  city: string;
-  district: string;
-  streetName: string;
-  streetNumber: string;
-}
+export type { CurrentPlace };
 
-/** The current place of an answer, keys in the stored order. */
+/** The current place of an answer, replaced by every reverse-geocode answer the picker applies. */
 export function placeOf(a: ReverseGeocodeResult): CurrentPlace {
   return {
     lon: a.lon,
@@ -71,39 +56,8 @@ export function placeOf(a: ReverseGeocodeResult): CurrentPlace {
   };
 }
 
-/** What a confirm stores: the house-number text and the current place. */
-export interface PickedAddress {
-  div_button: string;
-  BMAPaddress: CurrentPlace;
-}
-
-export function pickedAddressText(houseNumber: string, place: CurrentPlace): string {
-  const picked: PickedAddress = { div_button: houseNumber, BMAPaddress: { ...place } };
-  return JSON.stringify(picked);
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** A stored PickedAddress that can be resumed: one with a place that has a point; null otherwise. */
-export function storedPickedAddress(local: KeyValueStore, key: string): PickedAddress | null {
-  const picked = readJson<{ div_button?: unknown; BMAPaddress?: Record<string, unknown> }>(local, key);
-  const p = picked && typeof picked === 'object' ? picked.BMAPaddress : null;
-  if (!p || typeof p !== 'object' || !isNumber(p.lon) || !isNumber(p.lat)) return null;
-  return {
-    div_button: text(picked!.div_button),
-    BMAPaddress: {
-      lon: p.lon,
-      lat: p.lat,
-      address: text(p.address),
-      province: text(p.province),
-      city: text(p.city),
-      district: text(p.district),
-      streetName: text(p.streetName),
-      streetNumber: text(p.streetNumber),
-    },
-  };
-}
 
 /** A place another window hands over (`suozhi_dizhi`): a name and a point; anything else is no place. */
 export interface GivenPlace extends LonLat {
@@ -118,8 +72,8 @@ export function givenPlace(v: unknown): GivenPlace | null {
 }
 
 /** The home city the home screen stores, read by the search's "取消". */
-export function storedHomeCity(local: KeyValueStore): GivenPlace | null {
-  return givenPlace(readJson(local, 'sousuozhi_dizhi11'));
+export function storedHomeCity(from: Stores<'local'>): GivenPlace | null {
+  return givenPlace(homeCity.read(from));
 }
 
 /** One row of the place list: a place near the current one. */

@@ -13,6 +13,7 @@
 // reports the user's moves, not the centring the picker asks for.
 
 import { pagegoto_bottom } from '../../core/nav';
+import { pickedPlace } from '../../core/stored';
 import { isIphoneX } from '../../core/statusbar';
 import type { ReverseGeocodeResult } from '../../host/map';
 import type { LonLat } from '../../host/types';
@@ -27,15 +28,12 @@ import {
   PICKER_WINDOW,
   PIN_PAGE,
   PIN_FRAME,
-  pickedAddressText,
   pickerLayout,
   placeOf,
   resumesStoredPlace,
   SEARCH_PAGE,
   SEARCH_WINDOW,
-  slotKey,
   slotWindow,
-  storedPickedAddress,
   type CurrentPlace,
   type GivenPlace,
   type NearbyRow,
@@ -179,7 +177,7 @@ export default definePage({
     });
   },
   ready: async (ctx) => {
-    const { state, map, local } = ctx;
+    const { state, map } = ctx;
     const fix = await map.locate({ accuracy: '1km' });
     // Without a fix the picker shows no map; the header, the field and the list stay empty.
     if (!fix.ok) return;
@@ -187,7 +185,7 @@ export default definePage({
     // map opens on that place, whose own road applies its answer.
     if (state.chosen) return openMap(ctx, state.chosen);
     const here = { lon: fix.lon, lat: fix.lat };
-    const stored = resumesStoredPlace(state.slot) ? storedPickedAddress(local, slotKey(state.slot as number)) : null;
+    const stored = resumesStoredPlace(state.slot) ? pickedPlace(state.slot as number).read(ctx) : null;
     if (stored) {
       // The stored place stays the current one until the user moves the map;
       // its answer only fills the list of places nearby.
@@ -233,10 +231,11 @@ export default definePage({
       return resolve(ctx, p, () => centreOn(ctx, p), (a) => fuzhi(ctx, a));
     },
     /** "确定": stores the place for the slot and runs the opener's start-up hook again. */
-    div_button: ({ state, local, host }) => {
+    div_button: (ctx) => {
+      const { state, host } = ctx;
       if (state.place === '') return;
       if (state.slot !== null) {
-        local.set(slotKey(state.slot), pickedAddressText(state.houseNumber, state.place));
+        pickedPlace(state.slot).write(ctx, { div_button: state.houseNumber, BMAPaddress: state.place });
         host.runStartup({ window: slotWindow(state.slot) });
       }
       host.closeWindow(PICKER_WINDOW);

@@ -2,6 +2,8 @@
 // rows keep this order, which is not alphabetical. The name is the text a row
 // shows and the only value the picker passes on.
 
+import type { CityChoice } from '../../core/stored';
+
 export interface CityGroup {
   readonly letter: string;
   readonly names: readonly string[];
@@ -72,13 +74,8 @@ export function cityCallerOf(code: unknown): CityCaller {
   return 'addressPicker';
 }
 
-/** The record built for a tapped city, keys in this order. */
-export interface CityChoice {
-  name: string;
-  lon: number;
-  lat: number;
-  province: string;
-}
+/** The record built for a tapped city (keys in the stored order). */
+export type { CityChoice };
 
 export function cityChoice(name: string, answer: { lon: number; lat: number; province: string }): CityChoice {
   return { name, lon: answer.lon, lat: answer.lat, province: answer.province };

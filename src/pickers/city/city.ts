@@ -3,16 +3,13 @@
 // opened the picker, which the caller code in the page parameter `name` names.
 // The picker remembers nothing between openings.
 
+import { pickedCity, pickedCity12 } from '../../core/stored';
 import { definePage, type PageCtx } from '../../runtime/page';
 import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { CITY_GROUPS, CITY_LETTERS, CITY_NAMES, cityCallerOf, cityChoice, type CityChoice, type CityGroup } from './cities';
 
 export const CITY_PAGE = 'City';
 export const CITY_WINDOW = 'City';
-
-/** Where the choice is stored for the promotion forms, and for code 12. */
-export const CHOICE_KEY = 'sousuozhi_dizhi';
-export const CHOICE_KEY_12 = 'sousuozhi_dizhi12';
 
 /** How long the tapped letter shows in the middle of the screen. */
 export const MARKER_MS = 500;
@@ -33,23 +30,23 @@ type Ctx = PageCtx<CityState>;
 
 /** Answers the opener named by the caller code. */
 function answer(ctx: Ctx, choice: CityChoice): void {
-  const { host, local } = ctx;
+  const { host } = ctx;
   switch (cityCallerOf(ctx.pageParam.name)) {
     case 'home':
       host.call({ window: 'foot', frame: 'footer1' }, 'return_fan1', { ...choice });
       host.call({ window: 'root', frame: 'footer1' }, 'return_fan1', { ...choice });
       return;
     case 'merchant':
-      local.set(CHOICE_KEY, JSON.stringify(choice));
+      pickedCity.write(ctx, choice);
       host.call({ window: 'SellerSpread' }, 'SellerSpread');
       return;
     case 'personal':
-      local.set(CHOICE_KEY, JSON.stringify(choice));
+      pickedCity.write(ctx, choice);
       host.call({ window: 'ProCertification' }, 'SellerSpread2');
       return;
     case 'code12':
       // No screen sends this code; the model picker defines no such function.
-      local.set(CHOICE_KEY_12, JSON.stringify(choice));
+      pickedCity12.write(ctx, choice);
       host.call({ window: 'SelectCarType' }, 'SelectCarType');
       return;
     case 'addressPicker':

@@ -1,6 +1,7 @@
 // TEST PAGE (see stand_in.ts): the postal-address editor, window `ChangeAddress`,
 // which takes slot 9 of the map address picker.
 import { pagegoto } from '../../core/nav';
+import { pickedPlace } from '../../core/stored';
 import { definePage } from '../../runtime/page';
 import { shownPlace, standInState, storedPlace } from './stand_in';
 
@@ -8,14 +9,14 @@ export default definePage({
   address: 'stand_in_ChangeAddress',
   view: () => import('./StandInPage.vue'),
   state: standInState('邮寄地址（测试页）', ['所在地区', '省份', '城市', '区县'], [{ label: '地图选点', action: 'pickPlace' }]),
-  init: ({ local }) => {
+  init: (ctx) => {
     // A place picked on an earlier visit is not taken again.
-    local.remove('BMAPaddress9');
+    pickedPlace(9).remove(ctx);
   },
   ready: (ctx) => {
     const { state } = ctx;
     state.hookRuns++;
-    const p = storedPlace(ctx, 'BMAPaddress9');
+    const p = storedPlace(ctx, 9);
     if (!p) return;
     state.fields['所在地区'] = shownPlace(p);
     state.fields['省份'] = p.BMAPaddress.province;

@@ -13,7 +13,7 @@ export default definePage({
   ready: (ctx) => {
     ctx.state.hookRuns++;
     PLACES.forEach((label, i) => {
-      const p = storedPlace(ctx, `BMAPaddress${i + 1}`);
+      const p = storedPlace(ctx, i + 1);
       ctx.state.fields[label] = p ? shownPlace(p) : '';
     });
   },

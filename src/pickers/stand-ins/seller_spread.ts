@@ -22,7 +22,7 @@ export default definePage({
   ]),
   ready: (ctx) => {
     ctx.state.hookRuns++;
-    const p = storedPlace(ctx, 'BMAPaddress5');
+    const p = storedPlace(ctx, 5);
     if (p) ctx.state.fields['经营地点'] = shownPlace(p);
   },
   actions: {

@@ -4,10 +4,8 @@
 // nothing else; no screen of the app opens them (see the `stand_in_` entries
 // of pages.ts).
 
-import { readJson } from '../../host/storage';
+import { pickedCity, pickedPlace, type CityChoice, type PickedAddress } from '../../core/stored';
 import type { PageCtx } from '../../runtime/page';
-import type { PickedAddress } from '../address/places';
-import type { CityChoice } from '../city/cities';
 
 export interface StandInButton {
   label: string;
@@ -30,17 +28,12 @@ export function standInState(title: string, labels: string[], buttons: StandInBu
 
 /** The city choice stored for the promotion forms, or null. */
 export function storedCityChoice(ctx: Pick<PageCtx, 'local'>): CityChoice | null {
-  const c = readJson<CityChoice>(ctx.local, 'sousuozhi_dizhi');
-  return c && typeof c === 'object' && typeof c.name === 'string' ? c : null;
+  return pickedCity.read(ctx);
 }
 
-/** A stored PickedAddress as its readers take it, or null. */
-export function storedPlace(ctx: Pick<PageCtx, 'local'>, key: string): PickedAddress | null {
-  const p = readJson<PickedAddress>(ctx.local, key);
-  return p && typeof p === 'object' && p.BMAPaddress && typeof p.BMAPaddress === 'object' ? p : null;
+/** The stored place of a picker slot, or null. */
+export function storedPlace(ctx: Pick<PageCtx, 'local'>, slot: number): PickedAddress | null {
+  return pickedPlace(slot).read(ctx);
 }
 
-/** How the readers show a picked place: the address, then the house number, without a separator. */
-export function shownPlace(p: PickedAddress): string {
-  return `${p.BMAPaddress.address}${p.div_button}`;
-}
+export { shownPlace } from '../../core/stored';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CITY_KEY } from '../../core/city';
-import { NBSP, SELECTED_CAR_TYPE_KEYS } from '../../core/selectedCarType';
+import { NBSP, SELECTED_CAR_TYPE_KEYS } from '../../core/stored';
+
+const CITY_KEY = 'sousuozhi_dizhi11';
 import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
 import { createWorld, type World } from '../../host/testing/world';

@@ -8,12 +8,10 @@
 // hands a tapped hot model to the model detail page.
 
 import { easeChat_login, chatWithIdentity, listenForSignals, registerForPush } from '../../core/chat';
-import { DEFAULT_CITY, storeCity, storedCity } from '../../core/city';
-import { sessionIdentity, storageKeys } from '../../core/keys';
 import { openLoginWindow, pagegoto, pagegoto_bottom } from '../../core/nav';
 import { whenAnswered } from '../../core/later';
 import { call, type Reply } from '../../core/request';
-import { writeSelectedCarType } from '../../core/selectedCarType';
+import { DEFAULT_CITY, homeCity, identityKeys, sessionIdentity, writeSelectedCarType } from '../../core/stored';
 import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { QueryBanners, QueryHotTypes, QueryPackages } from '../../ops/home';
 import { QueryUserInfo } from '../../ops/users';
@@ -74,7 +72,7 @@ async function loadBanners(ctx: Ctx): Promise<void> {
 }
 
 async function loadHotModels(ctx: Ctx): Promise<void> {
-  const province = storedCity(ctx.local)?.province;
+  const province = homeCity.read(ctx)?.province;
   const answer = await call(ctx, QueryHotTypes, { Num: 10, Province: province ?? '' });
   ctx.state.hot = answer !== false && resultZero(answer) ? hotRows(answer.Body) : 'none';
 }
@@ -90,7 +88,7 @@ function locatePhone(ctx: Ctx): void {
         return;
       }
       const place = await ctx.map.reverseGeocode({ lon: fix.lon, lat: fix.lat });
-      if (place.ok) storeCity(ctx.local, { name: place.city, lon: place.lon, lat: place.lat, province: place.province });
+      if (place.ok) homeCity.write(ctx, { name: place.city, lon: place.lon, lat: place.lat, province: place.province });
     },
     'location',
   );
@@ -101,7 +99,7 @@ const openWindow = (ctx: Ctx, name: string, url: string): void => ctx.host.openW
 
 /** The order-hall gate: by login, then by the class of the user record just received. */
 async function orderHallGate(ctx: Ctx): Promise<void> {
-  const identity = sessionIdentity(ctx.local);
+  const identity = sessionIdentity(ctx);
   if (!identity) {
     openLoginWindow(ctx);
     return;
@@ -145,20 +143,20 @@ const home = definePage({
   },
 
   ready: async (ctx) => {
-    const { state, local, host } = ctx;
+    const { state, host } = ctx;
     easeChat_login(ctx);
     listenForSignals(ctx);
     startStatusBarFit(ctx);
-    storeCity(local, DEFAULT_CITY);
-    local.set(storageKeys.Client_Id, host.device.deviceId);
+    homeCity.write(ctx, DEFAULT_CITY);
+    identityKeys.Client_Id.write(ctx, host.device.deviceId);
     // The Android back key does nothing on the home screen.
     host.on('keyback', () => {});
     await loadBanners(ctx);
     await call(ctx, QueryPackages, {});
-    state.city = String(storedCity(local)?.name ?? '');
+    state.city = homeCity.read(ctx)?.name ?? '';
     state.slideHeight = Math.ceil((state.carouselWidth ?? host.winSize().width) / 2);
     await loadHotModels(ctx);
-    const identity = sessionIdentity(local);
+    const identity = sessionIdentity(ctx);
     if (identity) {
       chatWithIdentity(ctx, identity.sphone);
       registerForPush(ctx);
@@ -190,7 +188,7 @@ const home = definePage({
       const rows = ctx.state.hot;
       const hit = Array.isArray(rows) ? rows[index] : undefined;
       if (!hit) return;
-      writeSelectedCarType(ctx.local, selectedFromHotRow(hit.row));
+      writeSelectedCarType(ctx, selectedFromHotRow(hit.row));
       pagegoto(ctx, 'SelectDetail', 'SelectDetail', '');
     },
   },

@@ -1,7 +1,7 @@
 // The home screen's hot models: the rows as shown, the struck platform price
 // rule, and the chosen model the home screen hands to the model detail page.
 
-import { NBSP, carTypeText, type SelectedCarType } from '../../core/selectedCarType';
+import { NBSP, carTypeText, type SelectedCarType } from '../../core/stored';
 import type { CarTypeInfo, Read } from '../../ops/records';
 
 /** What the struck platform price reads before its value. */

@@ -6,7 +6,7 @@
 
 import { pageAddress } from '../../core/addresses';
 import { openLoginWindow } from '../../core/nav';
-import { sessionIdentity, storageKeys } from '../../core/keys';
+import { cartCount, COMPLETED_TAB, identityKeys, sessionIdentity, shellKeys } from '../../core/stored';
 import { call } from '../../core/request';
 import { isIphoneX } from '../../core/statusbar';
 import { UserClass } from '../../ops/records';
@@ -75,17 +75,17 @@ function userstashow_qingdan(ctx: Ctx): void {
 }
 
 function userstashow_che_wan(ctx: Ctx): void {
-  ctx.local.set('Complete', 'over3');
+  shellKeys.Complete.write(ctx, COMPLETED_TAB);
   openTabFrame(ctx, 'footer2', pageAddress.ownerBoard, false);
 }
 
 /** The orders router: by the class of the user record. */
 async function userstashow(ctx: Ctx): Promise<void> {
-  const phone = ctx.local.get(storageKeys.sphone) ?? ctx.settings.guestPhone;
+  const phone = identityKeys.sphone.read(ctx) ?? ctx.settings.guestPhone;
   const answer = await call(ctx, QueryUserInfo, {
     Phone: phone,
-    Uid: ctx.local.get(storageKeys.Uid),
-    Client_Id: ctx.local.get(storageKeys.Client_Id),
+    Uid: identityKeys.Uid.read(ctx),
+    Client_Id: identityKeys.Client_Id.read(ctx),
   });
   if (answer === false) {
     // A failure (its toast shown by the request layer): the customer's list.
@@ -108,7 +108,7 @@ function funcGoto_4(ctx: Ctx): void {
 }
 
 function changenum(ctx: Ctx): void {
-  ctx.state.cartnum = badgeText(ctx.local.get('cartnum'));
+  ctx.state.cartnum = badgeText(cartCount(ctx));
 }
 
 const shell = definePage({
@@ -128,8 +128,8 @@ const shell = definePage({
     ctx.host.closeFrame('footer4');
     openTabFrame(ctx, 'footer1', pageAddress.home, true);
     // The first shell start of a run loads the home frame twice.
-    if (ctx.run.get('once') === null) openTabFrame(ctx, 'footer1', pageAddress.home, true);
-    ctx.run.set('once', true);
+    if (shellKeys.once.read(ctx) === null) openTabFrame(ctx, 'footer1', pageAddress.home, true);
+    shellKeys.once.write(ctx, true);
     switch (ctx.id) {
       case 21:
       case 23:
@@ -165,7 +165,7 @@ const shell = definePage({
       openTabFrame(ctx, 'Pre_selected_garage', pageAddress.cart, true);
     },
     tapMine: async (ctx) => {
-      const identity = sessionIdentity(ctx.local);
+      const identity = sessionIdentity(ctx);
       if (!identity) {
         openLoginWindow(ctx);
         return;

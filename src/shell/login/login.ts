@@ -8,7 +8,7 @@
 
 import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import { pageAddress, shellAt } from '../../core/addresses';
-import { storageKeys } from '../../core/keys';
+import { identityKeys, storeLogin } from '../../core/stored';
 import { pagegoto } from '../../core/nav';
 import { call } from '../../core/request';
 import { LoginOrRegister, PictureCheckCode, SendSmsCode } from '../../ops/login';
@@ -50,7 +50,7 @@ type Ctx = PageCtx<LoginState>;
 const FIELDS: readonly LoginField[] = ['phone', 'checkCode', 'smsCode', 'recommender'];
 
 function storeDeviceId(ctx: Ctx): void {
-  ctx.local.set(storageKeys.Client_Id, ctx.host.device.deviceId);
+  identityKeys.Client_Id.write(ctx, ctx.host.device.deviceId);
 }
 
 /**
@@ -136,9 +136,7 @@ async function userbtn(ctx: Ctx): Promise<void> {
   const id = answer.Body.id;
   // An answer without a user id logs nobody in.
   if (id === undefined || id === '') return;
-  ctx.local.set(storageKeys.Uid, id);
-  ctx.local.set(storageKeys.regorsign, flag);
-  ctx.local.set(storageKeys.sphone, phone);
+  storeLogin(ctx, { Uid: id, regorsign: flag, sphone: phone });
   ctx.host.openWindow({ name: 'foot', url: shellAt(), reload: true });
 }
 

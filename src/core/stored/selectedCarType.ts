@@ -4,7 +4,7 @@
 // thirteen values from the tapped row by their own rules and write them here;
 // the detail page reads them at start.
 
-import type { KeyValueStore } from '../host/storage';
+import { textKey, type Stores } from './store';
 
 /** The thirteen keys, in the order they are written. */
 export const SELECTED_CAR_TYPE_KEYS = [
@@ -42,14 +42,16 @@ export function carTypeText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Writes all thirteen keys. */
-export function writeSelectedCarType(local: KeyValueStore, chosen: SelectedCarType): void {
-  for (const key of SELECTED_CAR_TYPE_KEYS) local.set(key, chosen[key]);
+const KEYS = SELECTED_CAR_TYPE_KEYS.map((key) => textKey('local', key));
+
+/** Writes all thirteen keys, in their order. */
+export function writeSelectedCarType(to: Stores<'local'>, chosen: SelectedCarType): void {
+  SELECTED_CAR_TYPE_KEYS.forEach((key, i) => KEYS[i].write(to, chosen[key]));
 }
 
 /** The thirteen keys as stored (null for a key that is not). */
-export function readSelectedCarType(local: KeyValueStore): Record<SelectedCarTypeKey, string | null> {
+export function readSelectedCarType(from: Stores<'local'>): Record<SelectedCarTypeKey, string | null> {
   const out = {} as Record<SelectedCarTypeKey, string | null>;
-  for (const key of SELECTED_CAR_TYPE_KEYS) out[key] = local.get(key);
+  SELECTED_CAR_TYPE_KEYS.forEach((key, i) => (out[key] = KEYS[i].read(from)));
   return out;
 }

@@ -1,0 +1,13 @@
+// Every key the app keeps in local storage or in the per-run store, each with
+// its one reader and writer.
+
+export * from './store';
+export * from './identity';
+export * from './chat';
+export * from './shell';
+export * from './city';
+export * from './selectedCarType';
+export * from './places';
+export * from './cart';
+export * from './order';
+export * from './free';
