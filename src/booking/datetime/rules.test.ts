@@ -4,10 +4,19 @@ import {
   dayTap,
   isPastDay,
   PAST_DAY_TOAST,
-  readTimeRet,
-  readTimeTime,
   timeFromWheel,
 } from './rules';
+import { chosenDay, chosenTime } from '../../core/stored';
+import { MemoryStore } from '../../host/storage';
+
+/** A local store holding one stored text (or nothing). */
+function holding(key: string, text: string | null): { local: MemoryStore } {
+  const local = new MemoryStore();
+  if (text !== null) local.set(key, text);
+  return { local };
+}
+const readTimeTime = (text: string | null) => chosenDay.read(holding('time_time', text));
+const readTimeRet = (text: string | null) => chosenTime.read(holding('time_ret_time_ret', text));
 
 const at = (year: number, month: number, day: number) => ({ year, month, day });
 

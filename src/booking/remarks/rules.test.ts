@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appendPhrase, cutRemarks, readRemarks, remarksCounter, remarksRecord, REMARKS_PHRASES } from './rules';
+import { appendPhrase, cutRemarks, readRemarks, remarksCounter, REMARKS_PHRASES } from './rules';
+import { orderRemarks } from '../../core/stored';
+import { MemoryStore } from '../../host/storage';
 
 const [onTime, early] = REMARKS_PHRASES;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -42,12 +44,24 @@ describe('cutRemarks', () => {
 });
 
 describe('the stored remarks', () => {
-  it('read back what "完成" stored, an empty text too', () => {
-    expect(readRemarks(remarksRecord('早点到。谢谢'))).toBe('早点到。谢谢');
-    expect(readRemarks(remarksRecord(''))).toBe('');
+  it('read back what "完成" stored, an empty text too, as the record {"remarks": text}', () => {
+    const at = { local: new MemoryStore() };
+    orderRemarks.write(at, '早点到。谢谢');
+    expect(at.local.get('remarks')).toBe('{"remarks":"早点到。谢谢"}');
+    expect(readRemarks(at)).toBe('早点到。谢谢');
+    orderRemarks.write(at, '');
+    expect(readRemarks(at)).toBe('');
+  });
+
+  it('cut a stored text that is too long to the limit', () => {
+    const at = { local: new MemoryStore() };
+    orderRemarks.write(at, '好'.repeat(120));
+    expect(readRemarks(at)).toBe('好'.repeat(100));
   });
 
   it.each([null, 'not json', '"text"', '{"remarks":5}'])('treat a missing or broken record as nothing stored: %s', (text) => {
-    expect(readRemarks(text)).toBeNull();
+    const at = { local: new MemoryStore() };
+    if (text !== null) at.local.set('remarks', text);
+    expect(readRemarks(at)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 // The remarks of a wedding order: at most 100 characters, typed or put together from two
 // preset phrases, kept in local storage for the order form.
 
-export const REMARKS_KEY = 'remarks';
+import { orderRemarks, type Stores } from '../../core/stored';
+
 export const REMARKS_MAX = 100;
 export const REMARKS_PLACEHOLDER = '请输入备注信息，最多100字哦';
 export const REMARKS_PHRASES = ['请准时到，整点出发。谢谢', '早点到。谢谢'] as const;
@@ -29,19 +30,8 @@ export function remarksCounter(text: string): string {
   return `${remarksLength(text)}/${REMARKS_MAX}`;
 }
 
-/** The stored record, an empty text too. */
-export function remarksRecord(text: string): string {
-  return JSON.stringify({ remarks: text });
-}
-
-/** The text of a stored record, cut to the limit; null when nothing usable is stored. */
-export function readRemarks(stored: string | null): string | null {
-  if (stored === null) return null;
-  try {
-    const v: unknown = JSON.parse(stored);
-    const text = typeof v === 'object' && v !== null ? (v as { remarks?: unknown }).remarks : undefined;
-    return typeof text === 'string' ? cutRemarks(text) : null;
-  } catch {
-    return null;
-  }
+/** The stored remarks cut to the limit; null when nothing usable is stored. */
+export function readRemarks(from: Stores<'local'>): string | null {
+  const text = orderRemarks.read(from);
+  return text === null ? null : cutRemarks(text);
 }

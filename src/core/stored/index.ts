@@ -11,3 +11,4 @@ export * from './places';
 export * from './cart';
 export * from './order';
 export * from './free';
+export * from './datetime';

@@ -32,15 +32,16 @@ export function textKey<S extends StoreName>(store: S, key: string): StoredKey<s
   };
 }
 
-export interface JsonCodec<T> {
+/** How a record is read (R) and written (W); a reader may take less than the writer gives. */
+export interface JsonCodec<R, W = R> {
   /** The record from a parsed value; null when the value is not one. */
-  decode(value: unknown): T | null;
+  decode(value: unknown): R | null;
   /** The plain object or list to write, keys in their stored order. */
-  encode(record: T): unknown;
+  encode(record: W): unknown;
 }
 
 /** A record stored as JSON text. */
-export function jsonKey<T, S extends StoreName>(store: S, key: string, codec: JsonCodec<T>): StoredKey<T, T, S> {
+export function jsonKey<R, S extends StoreName, W = R>(store: S, key: string, codec: JsonCodec<R, W>): StoredKey<R, W, S> {
   return {
     store,
     key,

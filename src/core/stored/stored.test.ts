@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStore } from '../../host/storage';
+import {
+  cartCount,
+  chosenDay,
+  chosenTime,
+  clearOrderInputs,
+  draftLine,
+  homeCity,
+  noticedMessages,
+  orderDraftText,
+  orderRemarks,
+  pickedCity,
+  pickedPlace,
+  readCart,
+  readOrderDraft,
+  storeCart,
+  unitPriceText,
+  withLine,
+  withoutLines,
+  type CartItem,
+  type StoredKey,
+} from '.';
+
+const stores = () => ({ local: new MemoryStore(), run: new MemoryStore() });
+
+function line(carid: string, carposition: string, carnum: string, more: Partial<CartItem> = {}): CartItem {
+  return {
+    carid,
+    carbid: 'b1',
+    carbrand: '奔驰',
+    carname: 'S级',
+    cardoor: '4门',
+    carseat: '5座',
+    cardataimg: '/img/s.png',
+    carposition,
+    carimg: '/img/s-panel.png',
+    carcolor: '黑色',
+    carcolortype: 'rgb(0, 0, 0)',
+    carnum,
+    carprice: '1200',
+    CrossCityMileageMoney: '¥5/km',
+    carmoney: '100万',
+    cartype: '豪华',
+    carovertype: '轿车',
+    caroverprice: '¥1200',
+    WeddingMarketValue: '800',
+    ...more,
+  };
+}
+
+describe('stored records that do not read', () => {
+  const cart = { store: 'local', key: 'selectcarmsg', read: readCart } as const;
+  const records: Array<[string, Pick<StoredKey<unknown>, 'store' | 'key' | 'read'>]> = [
+    ['the user city', homeCity],
+    ['the picked city', pickedCity],
+    ['a picked place', pickedPlace(1)],
+    ['the cart', cart],
+    ['the noticed messages', noticedMessages],
+    ['the remarks', orderRemarks],
+    ['the chosen day', chosenDay],
+    ['the chosen time', chosenTime],
+  ];
+  const broken = ['not json', '{"a":', '5', 'null', '"text"', 'true'];
+
+  it.each(records)('%s reads as absent for a text that does not parse or is not a record of its shape', (_name, rec) => {
+    for (const text of broken) {
+      const at = stores();
+      at[rec.store].set(rec.key, text);
+      expect(rec.read(at), text).toBeNull();
+    }
+    expect(rec.read(stores())).toBeNull();
+  });
+
+  it('records of the wrong shape read as absent; lists keep only their entries of the right kind', () => {
+    const at = stores();
+    const set = (key: string, v: unknown) => at.local.set(key, JSON.stringify(v));
+    set('sousuozhi_dizhi11', { name: '郑州市', lon: '113.7', lat: 34.7 });
+    set('BMAPaddress1', { div_button: 1, BMAPaddress: { lon: 113.7 } });
+    set('remarks', ['早点到']);
+    set('time_ret_time_ret', { hour: 8, minute: 30 });
+    expect([homeCity.read(at), pickedPlace(1).read(at), orderRemarks.read(at), chosenTime.read(at)]).toEqual([null, null, null, null]);
+
+    at.run.set('chatNoticedIds', JSON.stringify(['m1', 2, null, 'm2']));
+    expect(noticedMessages.read(at)).toEqual(['m1', 'm2']);
+    set('selectcarmsg', [line('7', '车队', '2'), 'x', null, [1]]);
+    expect(readCart(at)).toEqual([line('7', '车队', '2')]);
+  });
+
+  it('a place with a point reads with its missing texts empty; a missing province of a city reads empty', () => {
+    const at = stores();
+    at.local.set('BMAPaddress3', JSON.stringify({ BMAPaddress: { lon: 113.7, lat: 34.7, address: '绿城广场', city: 5 } }));
+    expect(pickedPlace(3).read(at)).toEqual({
+      div_button: '',
+      BMAPaddress: { lon: 113.7, lat: 34.7, address: '绿城广场', province: '', city: '', district: '', streetName: '', streetNumber: '' },
+    });
+    at.local.set('sousuozhi_dizhi', JSON.stringify({ lat: 34.7, lon: 113.6, name: '郑州市' }));
+    expect(pickedCity.read(at)).toEqual({ name: '郑州市', lon: 113.6, lat: 34.7, province: '' });
+  });
+});
+
+describe('the cart', () => {
+  it('keeps cartnum equal to the sum of the stored quantities at every write', () => {
+    const at = stores();
+    let cart = withLine(readCart(at), line('7', '花车', '1'));
+    cart = withLine(cart, line('7', '车队', '2'));
+    cart = withLine(cart, line('9', '车队', '4'));
+    storeCart(at, cart);
+    expect(cartCount(at)).toBe('7');
+
+    storeCart(at, withoutLines(readCart(at), [{ carid: '7', carposition: '车队' }]));
+    expect(readCart(at)!.map((l) => [l.carid, l.carposition])).toEqual([
+      ['7', '花车'],
+      ['9', '车队'],
+    ]);
+    expect(cartCount(at)).toBe('5');
+
+    // An order that took every line leaves an empty list; the last delete removes the key.
+    storeCart(at, withoutLines(readCart(at), [{ carid: '7', carposition: '花车' }, { carid: '9', carposition: '车队' }]));
+    expect([at.local.get('selectcarmsg'), cartCount(at)]).toEqual(['[]', '0']);
+    storeCart(at, null);
+    expect([at.local.get('selectcarmsg'), cartCount(at)]).toEqual([null, '0']);
+  });
+
+  it('counts a quantity that is not a number as 0, and reads quantities written as numbers', () => {
+    const at = stores();
+    at.local.set('selectcarmsg', JSON.stringify([{ ...line('1', '车队', ''), carnum: 3 }, line('2', '车队', 'x')]));
+    storeCart(at, readCart(at));
+    expect(cartCount(at)).toBe('3');
+    expect(readCart(at)!.map((l) => l.carnum)).toEqual(['3', 'x']);
+  });
+
+  it.each<[string, Array<[string, string, string, string]>, Array<[string, string, string, string]>]>([
+    ['the same model and position again: one line, the later quantity, at the end', [['7', '车队', '2', '黑色'], ['9', '车队', '1', '白色'], ['7', '车队', '3', '黑色']], [['9', '车队', '1', '白色'], ['7', '车队', '3', '黑色']]],
+    ['the same model as lead and as fleet: two lines', [['7', '花车', '1', '黑色'], ['7', '车队', '2', '黑色']], [['7', '花车', '1', '黑色'], ['7', '车队', '2', '黑色']]],
+    ['two models as lead: two lead lines', [['7', '花车', '1', '黑色'], ['9', '花车', '1', '白色']], [['7', '花车', '1', '黑色'], ['9', '花车', '1', '白色']]],
+    ['the same line in another colour: one line, the later colour', [['7', '车队', '2', '黑色'], ['7', '车队', '2', '白色']], [['7', '车队', '2', '白色']]],
+  ])('adding %s', (_name, adds, expected) => {
+    let cart: CartItem[] | null = null;
+    for (const [id, pos, n, colour] of adds) cart = withLine(cart, line(id, pos, n, { carcolor: colour }));
+    expect(cart!.map((l) => [l.carid, l.carposition, l.carnum, l.carcolor])).toEqual(expected);
+  });
+
+  it('writes every line with its keys in one order, without a missing base fee', () => {
+    const at = stores();
+    const { WeddingMarketValue: _fee, ...withoutFee } = line('7', '车队', '2');
+    storeCart(at, [{ ...withoutFee, carid: '7' } as CartItem, line('9', '花车', '1')]);
+    const [first, second] = JSON.parse(at.local.get('selectcarmsg')!) as object[];
+    const order = ['carid', 'carbid', 'carbrand', 'carname', 'cardoor', 'carseat', 'cardataimg', 'carposition', 'carimg', 'carcolor', 'carcolortype', 'carnum', 'carprice', 'CrossCityMileageMoney', 'carmoney', 'cartype', 'carovertype', 'caroverprice'];
+    expect(Object.keys(first)).toEqual(order);
+    expect(Object.keys(second)).toEqual([...order, 'WeddingMarketValue']);
+  });
+});
+
+describe('the order draft', () => {
+  it.each([
+    ['¥1200', '1200'],
+    ['¥1200.50', '1200.50'],
+    ['¥12¥34', '12'],
+    ['1200', ''],
+    ['', ''],
+  ])('takes the unit price of %j as %j', (price, unit) => {
+    expect(unitPriceText(price)).toBe(unit);
+  });
+
+  it('makes its lines from cart lines, a lead line with the quantity 1, keys in order, and reads its text back', () => {
+    const lead = draftLine(line('7', '花车', '1', { caroverprice: '¥1500' }), true);
+    const fleet = draftLine(line('9', '车队', '3', { WeddingMarketValue: undefined }), false);
+    expect(draftLine(line('7', '花车', '2'), true).Vehicle_Number).toBe('1');
+    const text = orderDraftText({ Vehicle_Price: '5100.00', Vehicle_Class: [lead, fleet] });
+    const parsed = JSON.parse(text) as { Vehicle_Class: object[] };
+    expect(Object.keys(parsed)).toEqual(['Vehicle_Price', 'Vehicle_Class']);
+    expect(Object.keys(parsed.Vehicle_Class[0])).toEqual([
+      'Vehicle_Class0', 'Vehicle_img', 'Vehicle_Brand', 'Vehicle_Bid', 'Vehicle_Type', 'Vehicle_Tid', 'Vehicle_Color',
+      'Vehicle_Price', 'Vehicle_Number', 'CrossCityMileageMoney', 'carprice', 'cartype', 'carovertype', 'WeddingMarketValue',
+    ]);
+    expect(parsed.Vehicle_Class[0]).toMatchObject({ Vehicle_Class0: '花车', Vehicle_Tid: '7', Vehicle_Color: ['rgb(0, 0, 0)', '黑色'], Vehicle_Price: '1500', carprice: '1500' });
+    expect(parsed.Vehicle_Class[1]).not.toHaveProperty('WeddingMarketValue');
+    expect(readOrderDraft(text)).toEqual({ Vehicle_Price: '5100.00', Vehicle_Class: [lead, fleet] });
+  });
+
+  it.each([undefined, '', 'not json', '[]', '{"Vehicle_Price":"1"}', 7])('reads %j as no draft', (param) => {
+    expect(readOrderDraft(param)).toBeNull();
+  });
+
+  it('reads wrong fields of a draft as empty texts', () => {
+    expect(readOrderDraft({ Vehicle_Price: 5, Vehicle_Class: [{ Vehicle_Color: 'red', Vehicle_Tid: 7 }, 'x'] })).toEqual({
+      Vehicle_Price: '',
+      Vehicle_Class: [expect.objectContaining({ Vehicle_Color: ['', ''], Vehicle_Tid: '' })],
+    });
+  });
+
+  it('clears the form inputs it reads back, the three places and the remarks, and nothing else', () => {
+    const at = stores();
+    for (const k of ['BMAPaddress1', 'BMAPaddress2', 'BMAPaddress3', 'BMAPaddress4', 'remarks', 'time_time', 'oid']) at.local.set(k, '{}');
+    clearOrderInputs(at);
+    expect(at.local.keys()).toEqual(['BMAPaddress4', 'time_time', 'oid']);
+  });
+});
