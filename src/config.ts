@@ -12,13 +12,36 @@ function text(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+/** A setting that the app cannot run with; the app refuses to start and says which. */
+export class UnusableSetting extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnusableSetting';
+  }
+}
+
+/**
+ * The time limit of one HTTP post: a whole number of milliseconds above 0, or
+ * the default when the setting is not given.
+ */
+export function timeLimitMs(value: unknown, fallback = DEV_HTTP_TIMEOUT_MS): number {
+  if (value === undefined || value === '') return fallback;
+  const text = String(value).trim();
+  const ms = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(ms) || ms <= 0) {
+    throw new UnusableSetting(`VITE_HTTP_TIMEOUT_MS must be a whole number of milliseconds above 0 (it is "${String(value)}")`);
+  }
+  return ms;
+}
+
+/** The settings; throws UnusableSetting for a setting the app cannot run with. */
 export function loadSettings(origin: string): AppSettings {
   return {
     // The local server serves the app and the endpoint from one origin.
     apiBase: text('VITE_API_BASE', origin).replace(/\/+$/, ''),
     fixedSignText: text('VITE_FIXED_SIGN_TEXT', DEV_FIXED_SIGN_TEXT),
     md5UpperCase: text('VITE_MD5_UPPER', DEV_MD5_UPPER_CASE ? '1' : '0') === '1',
-    httpTimeoutMs: Number(text('VITE_HTTP_TIMEOUT_MS', String(DEV_HTTP_TIMEOUT_MS))) || DEV_HTTP_TIMEOUT_MS,
+    httpTimeoutMs: timeLimitMs(env.VITE_HTTP_TIMEOUT_MS),
     guestPhone: text('VITE_GUEST_PHONE', DEV_GUEST_PHONE),
     chatPassword: text('VITE_CHAT_PASSWORD', DEV_CHAT_PASSWORD),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '4000000000'),

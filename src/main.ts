@@ -10,7 +10,7 @@
 // ignored, so no screen of the app can be opened out of its context this way.
 
 import { appConfig } from './app.config';
-import { loadSettings } from './config';
+import { UnusableSetting, loadSettings } from './config';
 import { createWebHost } from './host/web/boot';
 import { pageTable } from './pages';
 import { WindowRegistry, type PageResolver } from './runtime/registry';
@@ -44,5 +44,7 @@ async function boot(): Promise<void> {
 boot().catch((e: unknown) => {
   console.error('the app could not start', e);
   const mount = document.getElementById('app');
-  if (mount) mount.textContent = '应用启动失败，请刷新重试';
+  if (!mount) return;
+  // A setting the build was made with is wrong: say which, as refreshing cannot help.
+  mount.textContent = e instanceof UnusableSetting ? `应用配置有误：${e.message}` : '应用启动失败，请刷新重试';
 });

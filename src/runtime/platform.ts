@@ -15,7 +15,7 @@ import type { StatusBarPlugin } from '../host/statusbar';
 import type { KeyValueStore } from '../host/storage';
 import type { TimeWheel } from '../host/timewheel';
 import type { PageAddress, Size } from '../host/types';
-import type { PageThread, TaskErrorReporter } from './thread';
+import { PageClosed, type PageThread, type TaskErrorReporter } from './thread';
 
 /** Settings the pages read (from the build's environment in the app, chosen by each test). */
 export interface AppSettings {
@@ -85,7 +85,9 @@ type Mode = 'yield' | 'block' | 'listen';
 /**
  * Wraps a service for one page: promises become yielding waits (or blocking
  * ones for the methods named so), callbacks of listener methods become tasks of
- * the page, and listeners are removed when the page closes.
+ * the page, and listeners are removed when the page closes. Nothing leaves a
+ * closed page: a call it still makes (its task runs on until its next wait)
+ * reaches no service and unwinds the task silently.
  */
 export function bindService<T extends object>(raw: T, thread: PageThread, modes: Partial<Record<keyof T, Mode>> = {}): T {
   const bound: Record<string, unknown> = {};
@@ -94,6 +96,7 @@ export function bindService<T extends object>(raw: T, thread: PageThread, modes:
     const mode = (modes as Record<string, Mode | undefined>)[key] ?? 'yield';
     if (mode === 'listen') {
       bound[key] = (...args: unknown[]) => {
+        if (thread.closed) throw new PageClosed();
         const wrapped = args.map((a) => (typeof a === 'function' ? thread.wrap(a as (...x: unknown[]) => unknown, String(key)) : a));
         const result = fn.apply(raw, wrapped) as (() => void) | { close(): void } | undefined;
         // A listener answers its unsubscribe function, or a handle with close().
@@ -107,6 +110,7 @@ export function bindService<T extends object>(raw: T, thread: PageThread, modes:
       };
     } else {
       bound[key] = (...args: unknown[]) => {
+        if (thread.closed) throw new PageClosed();
         const result = fn.apply(raw, args);
         if (!(result instanceof Promise)) return result;
         return mode === 'block' ? thread.block(result) : thread.yielding(result);

@@ -18,7 +18,7 @@ import type { Json, JsonRecord, PageAddress, Rect, Size, Unsubscribe } from '../
 import { parseAddress } from './address';
 import { PageInstance, type AnyPageDef } from './page';
 import { bindRawServices, type HostBackend, type PageServices } from './platform';
-import { PageThread } from './thread';
+import { PageClosed, PageThread } from './thread';
 
 export type PageResolver = (path: string) => Promise<AnyPageDef | null>;
 
@@ -447,12 +447,15 @@ export class WindowRegistry {
         if (live()) backend.dialogs.fitBodyToStatusBar(self);
       },
       chooseDialog(o) {
+        if (!live()) throw new PageClosed();
         return thread.yielding(backend.dialogs.chooseDialog(self, o));
       },
       nativeAlert(text) {
+        if (!live()) throw new PageClosed();
         return thread.block(backend.dialogs.nativeAlert(self, text));
       },
       nativeConfirm(text) {
+        if (!live()) throw new PageClosed();
         return thread.block(backend.dialogs.nativeConfirm(self, text));
       },
     };

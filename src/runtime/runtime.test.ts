@@ -3,6 +3,8 @@ import { createWorld, type World } from '../host/testing/world';
 import type { HttpResult } from '../host/http';
 import { definePage } from './page';
 import { StepAbandoned } from './thread';
+import { whenAnswered } from '../core/later';
+import { Get_request } from '../core/request';
 
 /** A server whose answers the test releases by hand. */
 function heldServer(world: World): Array<(r: HttpResult) => void> {
@@ -275,6 +277,131 @@ describe('page thread', () => {
     expect(world.state('w').ticks).toBe(1);
     await world.advance(2000);
     expect(world.state('w').ticks).toBe(3);
+  });
+
+  describe('a wait started by one task and awaited by another', () => {
+    // The step starts a location call, hands its answer to a task of its own
+    // (whenAnswered), then makes a yielding wait that answers at once and a
+    // blocking request.
+    const page = definePage({
+      address: 'p',
+      state: () => ({ log: [] as string[] }),
+      actions: {
+        go: async (ctx) => {
+          const { state, map, files, http } = ctx;
+          whenAnswered(ctx, map.locate({ accuracy: '1km' }), () => {
+            state.log.push('located');
+          });
+          await files.append('log.txt', 'x');
+          state.log.push('appended');
+          await http.postForm('http://api.test/x', '', 30000);
+          state.log.push('posted');
+        },
+        tap: ({ state }) => {
+          state.log.push('tap');
+        },
+      },
+    });
+
+    it('gives up the lock of the awaiting task: no tap runs during the blocking request', async () => {
+      const world = createWorld({ pages: { p: page } });
+      const releases = heldServer(world);
+      world.open('w', 'p');
+      await world.settle();
+      void world.page('w').act('go');
+      await world.settle();
+      void world.page('w').act('tap');
+      await world.settle();
+      expect(world.state('w').log).toEqual(['appended']);
+      releases[0](ok);
+      await world.settle();
+      expect(world.state('w').log).toEqual(['appended', 'posted', 'tap']);
+    });
+
+    it('leaves the page free once both tasks have ended: a later tap runs', async () => {
+      const world = createWorld({ pages: { p: page } });
+      const releases = heldServer(world);
+      world.open('w', 'p');
+      await world.settle();
+      void world.page('w').act('go');
+      await world.settle();
+      releases[0](ok);
+      await world.settle();
+      world.script.pending('map.locate')[0].resolve({ ok: true, lon: 1, lat: 2 });
+      await world.settle();
+      void world.page('w').act('tap');
+      await world.settle();
+      expect(world.state('w').log).toEqual(['appended', 'posted', 'located', 'tap']);
+      expect(world.page('w').thread.busy).toBe(false);
+    });
+  });
+
+  it('never fires a timer or an interval cleared while its tick waits for the lock', async () => {
+    const page = definePage({
+      address: 'p',
+      state: () => ({ log: [] as string[], timer: 0, interval: 0 }),
+      ready: ({ state, timers }) => {
+        state.timer = timers.setTimeout(() => {
+          state.log.push('timer');
+        }, 1000);
+        state.interval = timers.setInterval(() => {
+          state.log.push('tick');
+        }, 1000);
+      },
+      actions: {
+        request: async ({ state, http, timers }) => {
+          await http.postForm('http://api.test/x', '', 30000);
+          // Both fell due during the request; their ticks are queued behind this task.
+          timers.clearTimeout(state.timer);
+          timers.clearInterval(state.interval);
+          state.log.push('cleared');
+        },
+      },
+    });
+    const world = createWorld({ pages: { p: page } });
+    const releases = heldServer(world);
+    world.open('w', 'p');
+    await world.settle();
+    void world.page('w').act('request');
+    await world.settle();
+    await world.advance(1500);
+    releases[0](ok);
+    await world.settle();
+    await world.advance(5000);
+    expect(world.state('w').log).toEqual(['cleared']);
+    expect(world.errors).toEqual([]);
+  });
+
+  it('sends nothing more from a page that has closed itself, not even the sign code post', async () => {
+    const page = definePage({
+      address: 'p',
+      state: () => ({ log: [] as string[] }),
+      actions: {
+        closeThenRequest: async (ctx) => {
+          ctx.host.closeWindow();
+          ctx.state.log.push('closed');
+          await Get_request(ctx, 110103, { Phone: '1' });
+          ctx.state.log.push('requested');
+        },
+        closeThenCall: async (ctx) => {
+          ctx.host.closeWindow();
+          void ctx.kit.toast('after close');
+          ctx.state.log.push('toasted');
+        },
+      },
+    });
+    for (const action of ['closeThenRequest', 'closeThenCall']) {
+      const world = createWorld({ pages: { p: page } });
+      world.open('w', 'p');
+      await world.settle();
+      const inst = world.page('w');
+      await inst.act(action);
+      await world.settle();
+      expect(world.posts, action).toEqual([]);
+      expect(world.script.calls.map((c) => c.key), action).toEqual([]);
+      expect(inst.state.log, action).toEqual(action === 'closeThenRequest' ? ['closed'] : []);
+      expect(world.errors).toEqual([]);
+    }
   });
 
   it('unwinds an abandoned step silently and reports any other error, ending only its task', async () => {

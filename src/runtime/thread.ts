@@ -36,12 +36,31 @@ export type TaskErrorReporter = (error: unknown, label: string) => void;
 interface Task {
   /** The lock ticket the task holds now (a new one after every yielding wait). */
   ticket: number;
+  /** The task's code has ended: it never takes the lock again. */
+  done: boolean;
+}
+
+/** The promise behind a yielding wait, so that a wait handed to `yieldTo` is waited for as it is. */
+const RAW = Symbol('yielding wait');
+
+interface LazyWait<T> extends PromiseLike<T> {
+  [RAW]: Promise<T>;
+}
+
+function rawOf<T>(p: Promise<T>): Promise<T> {
+  const lazy = p as unknown as Partial<LazyWait<T>>;
+  return lazy[RAW] ?? p;
 }
 
 export class PageThread implements PageTimers {
   /** Ticket of the task holding the lock; 0 when free. */
   private holder = 0;
   private nextTicket = 1;
+  /**
+   * The task whose code runs now: set when a task resumes holding the lock,
+   * cleared when it gives the lock up. A task that was handed the lock but has
+   * not resumed yet is not running.
+   */
   private current: Task | null = null;
   private readonly queue: Array<(ticket: number) => void> = [];
   private closedFlag = false;
@@ -69,13 +88,15 @@ export class PageThread implements PageTimers {
   run(fn: () => unknown, label = 'task'): Promise<void> {
     if (this.closedFlag) return Promise.resolve();
     this.pending++;
-    const task: Task = { ticket: 0 };
+    const task: Task = { ticket: 0, done: false };
     return (async () => {
       try {
         await this.acquire(task);
+        this.current = task;
         try {
           await fn();
         } finally {
+          task.done = true;
           this.release(task);
         }
       } catch (e) {
@@ -95,24 +116,23 @@ export class PageThread implements PageTimers {
   }
 
   /**
-   * A yielding wait for p, started by the task running now. Nothing is given up
-   * until the task awaits it: a plug-in call the page does not wait for (a toast
-   * it only shows) keeps the lock. When awaited, the lock is given up while p is
-   * out and taken again, at the back of the queue, before the task goes on. A
-   * second wait awaited while the task has already given the lock up (several
-   * waits at once) only waits for its value.
+   * A yielding wait for p. Nothing is given up until a task awaits it: a
+   * plug-in call the page does not wait for (a toast it only shows) keeps the
+   * lock. The lock given up is that of the task that awaits the wait, which
+   * need not be the task that started the call: while p is out the task's lock
+   * is free, and it is taken again, at the back of the queue, before the task
+   * goes on. Awaited where no task holds the lock (several waits at once, after
+   * the first has given it up), it only waits for its value.
    */
   yielding<T>(p: Promise<T>): Promise<T> {
-    const task = this.current;
-    let waited: Promise<T> | null = null;
     const start = (): Promise<T> => {
-      if (waited) return waited;
-      if (task && task.ticket === this.holder && task.ticket !== 0) waited = this.yieldTask(task, p);
-      else waited = this.block(p);
-      return waited;
+      const task = this.current;
+      if (task && !task.done && task.ticket !== 0 && task.ticket === this.holder) return this.yieldTask(task, p);
+      return this.block(p);
     };
     // A thenable, not a native promise: `await` on a native promise never asks for its `then`.
     const lazy = {
+      [RAW]: p,
       then: <A = T, B = never>(onFulfilled?: ((v: T) => A | PromiseLike<A>) | null, onRejected?: ((e: unknown) => B | PromiseLike<B>) | null) =>
         start().then(onFulfilled, onRejected),
       catch: <B = never>(onRejected?: ((e: unknown) => B | PromiseLike<B>) | null) => start().catch(onRejected),
@@ -122,11 +142,12 @@ export class PageThread implements PageTimers {
     return lazy as unknown as Promise<T>;
   }
 
-  /** Waits for p with the lock given up, inside the running task. */
+  /** Waits for p (a yielding wait or any promise) with the lock given up, inside the running task. */
   yieldTo<T>(p: Promise<T>): Promise<T> {
     const task = this.current;
-    if (!task || task.ticket !== this.holder) return this.block(p);
-    return this.yieldTask(task, p);
+    const raw = rawOf(p);
+    if (!task || task.done || task.ticket !== this.holder) return this.block(raw);
+    return this.yieldTask(task, raw);
   }
 
   private async yieldTask<T>(task: Task, p: Promise<T>): Promise<T> {
@@ -134,10 +155,11 @@ export class PageThread implements PageTimers {
     this.release(task);
     let value: T;
     try {
-      value = await p;
+      value = await rawOf(p);
     } finally {
       // Whatever happened, the task must hold the lock again before it goes on.
       await this.acquire(task);
+      this.current = task;
     }
     return value;
   }
@@ -149,12 +171,19 @@ export class PageThread implements PageTimers {
     };
   }
 
+  /**
+   * A timer of the page. Its tick is a task: when the page is busy it waits for
+   * the lock, and a timer cleared meanwhile never fires.
+   */
   setTimeout(cb: () => void | Promise<void>, ms: number): number {
     if (this.closedFlag) return 0;
     const id = this.nextTimerId++;
     const source = this.timerSource.schedule(() => {
-      this.timers.delete(id);
-      void this.run(cb, 'timer');
+      void this.run(() => {
+        // Cleared while the tick waited for the lock.
+        if (!this.timers.delete(id)) return;
+        return cb();
+      }, 'timer');
     }, ms);
     this.timers.set(id, { source });
     return id;
@@ -167,6 +196,7 @@ export class PageThread implements PageTimers {
     this.timers.delete(id);
   }
 
+  /** An interval of the page; a tick still waiting for the lock is not joined by another, and none runs once cleared. */
   setInterval(cb: () => void | Promise<void>, ms: number): number {
     if (this.closedFlag) return 0;
     const id = this.nextTimerId++;
@@ -176,11 +206,11 @@ export class PageThread implements PageTimers {
         const t = this.timers.get(id);
         if (!t) return;
         t.source = arm();
-        // A tick still waiting for the lock is not joined by another.
         if (interval.queued) return;
         interval.queued = true;
         void this.run(() => {
           interval.queued = false;
+          if (!this.timers.has(id)) return;
           return cb();
         }, 'interval');
       }, ms);
@@ -225,7 +255,6 @@ export class PageThread implements PageTimers {
     const take = (ticket: number): void => {
       this.holder = ticket;
       task.ticket = ticket;
-      this.current = task;
     };
     if (this.holder === 0) {
       take(this.nextTicket++);
