@@ -61,6 +61,30 @@ describe('static files', () => {
     if (text) expect(res.text).toBe(text);
   });
 
+  it.each([
+    ['gzip, deflate, br', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['br;q=0, gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(2)'],
+    ['', undefined, 'console.log(2)'],
+  ])('sends a built script compressed when the browser accepts it (Accept-Encoding "%s")', async (accept, encoding, body) => {
+    fs.writeFileSync(path.join(dir, 'dist/assets/big-abc.js'), 'console.log(2)');
+    fs.writeFileSync(path.join(dir, 'dist/assets/big-abc.js.br'), 'brotli copy');
+    fs.writeFileSync(path.join(dir, 'dist/assets/big-abc.js.gz'), 'gzip copy');
+    server = await startServer({ settings: paths() });
+    const res = await new Promise<http.IncomingMessage & { text: string }>((resolve, reject) => {
+      http.get(`${server.base}/assets/big-abc.js`, { headers: { 'Accept-Encoding': accept } }, (r) => {
+        let text = '';
+        r.setEncoding('latin1').on('data', (c: string) => (text += c)).on('end', () => resolve(Object.assign(r, { text })));
+      }).on('error', reject);
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.text).toBe(body);
+  });
+
   it('tells that the app is not built when there is no index page', async () => {
     server = await startServer({ settings: { ...paths(), distDir: path.join(dir, 'nothing') } });
     const res = await fetch(server.base + '/');

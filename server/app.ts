@@ -98,30 +98,68 @@ function sendText(res: ServerResponse, status: number, text: string, headers: ht
   res.end(text);
 }
 
-/** Sends the file at `relative` inside `root`; false when there is no such file. */
-async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, relative: string, cache: string): Promise<boolean> {
+/** Copies built beside a file, best first: the file name's ending and the encoding it is sent with. */
+const PRECOMPRESSED: ReadonlyArray<{ suffix: string; encoding: string }> = [
+  { suffix: '.br', encoding: 'br' },
+  { suffix: '.gz', encoding: 'gzip' },
+];
+
+/** Whether the request accepts an encoding (not refused with q=0). */
+function accepts(req: IncomingMessage, encoding: string): boolean {
+  const header = req.headers['accept-encoding'];
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (name === encoding || name === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+async function fileStat(file: string): Promise<fs.Stats | null> {
+  try {
+    const stat = await fs.promises.stat(file);
+    return stat.isFile() ? stat : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends the file at `relative` inside `root`; false when there is no such file.
+ * With `compressed`, a copy compressed at build time (name.br, name.gz) is sent
+ * instead when the browser accepts its encoding.
+ */
+async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, relative: string, cache: string, compressed = false): Promise<boolean> {
   if (relative.includes('\0')) return false;
   const base = path.resolve(root);
   const file = path.resolve(base, `.${path.posix.normalize(`/${relative}`)}`);
   if (file !== base && !file.startsWith(base + path.sep)) return false;
-  let stat: fs.Stats;
-  try {
-    stat = await fs.promises.stat(file);
-  } catch {
-    return false;
+  const stat = await fileStat(file);
+  if (!stat) return false;
+  let sent = { file, size: stat.size, encoding: '' };
+  if (compressed) {
+    for (const { suffix, encoding } of PRECOMPRESSED) {
+      if (!accepts(req, encoding)) continue;
+      const copy = await fileStat(file + suffix);
+      if (copy) {
+        sent = { file: file + suffix, size: copy.size, encoding };
+        break;
+      }
+    }
   }
-  if (!stat.isFile()) return false;
   res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
+    'Content-Length': sent.size,
     'Cache-Control': cache,
+    ...(compressed ? { Vary: 'Accept-Encoding' } : {}),
+    ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
   await new Promise<void>((resolve) => {
-    fs.createReadStream(file)
+    fs.createReadStream(sent.file)
       .on('error', () => { res.destroy(); resolve(); })
       .on('end', resolve)
       .pipe(res);
@@ -147,14 +185,14 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: 
     return;
   }
   if (decoded === '/' || decoded === '/index.html') {
-    if (!(await sendFile(req, res, settings.distDir, 'index.html', 'no-cache'))) {
+    if (!(await sendFile(req, res, settings.distDir, 'index.html', 'no-cache', true))) {
       sendText(res, 503, 'The app is not built: run `npm run build` (or `npm start`, which builds it).');
     }
     return;
   }
   // Built file names under assets/ carry a content hash.
   const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  if (!(await sendFile(req, res, settings.distDir, decoded, cache))) sendText(res, 404, 'Not found');
+  if (!(await sendFile(req, res, settings.distDir, decoded, cache, true))) sendText(res, 404, 'Not found');
 }
 
 export function createApp(options: AppOptions = {}): App {
