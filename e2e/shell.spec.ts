@@ -26,6 +26,18 @@ test('the app starts on the shell with the home tab active and the home frame ab
   expect(frame && bar && Math.round(frame.y + frame.height)).toBe(bar && Math.round(bar.y));
 });
 
+for (const device of ['android', 'iphonex', 'iphone']) {
+  test(`the tab bar takes the height the home frame leaves it (${device})`, async ({ page }) => {
+    await page.goto(`/?device=${device}`);
+    await expect(pageIn(page, 'home', 'root', 'footer1')).toBeVisible();
+    const frame = await layer(page, 'root', 'footer1').boundingBox();
+    const bar = await page.locator('[data-window="root"] > [data-page="index"] nav').boundingBox();
+    const viewport = await page.locator('[data-window="root"]').boundingBox();
+    expect(frame && bar && Math.round(frame.y + frame.height)).toBe(bar && Math.round(bar.y));
+    expect(bar && viewport && Math.round(bar.y + bar.height)).toBe(viewport && Math.round(viewport.y + viewport.height));
+  });
+}
+
 test('a customer: orders, cart and personal-centre tabs each open their frame', async ({ page }) => {
   await actAs(page, DEMO_CUSTOMER);
   await page.goto('/');

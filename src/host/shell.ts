@@ -48,6 +48,8 @@ export interface OpenFrameSpec {
   scrollEnabled?: boolean;
   /** 'transparent' or a CSS colour. */
   background?: string;
+  /** Touches and clicks pass through the frame to what lies under it (a pin drawn over a map). */
+  inputTransparent?: boolean;
   /** Opened hidden (keeping its layout) and shown after this many milliseconds. */
   showDelayMs?: number;
   hidden?: boolean;

@@ -169,6 +169,7 @@ export class WebPresenter implements Presenter {
     const s = layer.style;
     s.background = f.background ?? 'transparent';
     s.visibility = f.hidden ? 'hidden' : '';
+    s.pointerEvents = f.options.inputTransparent ? 'none' : '';
     layer.dataset.hidden = String(f.hidden);
     layer.classList.toggle('host-no-scroll', f.options.scrollEnabled === false);
     layer.classList.toggle('host-no-scrollbars', f.options.scrollBars === false);

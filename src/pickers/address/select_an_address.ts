@@ -82,6 +82,7 @@ function showPin(ctx: Ctx): void {
     url: PIN_PAGE,
     rect: layout(ctx).pin,
     background: 'transparent',
+    inputTransparent: true,
     bounces: false,
     scrollEnabled: false,
   });

@@ -27,6 +27,8 @@ export interface ShellState {
   pictures: TabPictures;
   /** The cart badge's text. */
   cartnum: string;
+  /** The bar's height: what the frame opened last leaves below it (taller on an iPhone X). */
+  barPx: number;
 }
 
 type Ctx = PageCtx<ShellState>;
@@ -53,6 +55,7 @@ function Change_src(ctx: Ctx, ...pictures: TabPictures): void {
 function openTabFrame(ctx: Ctx, name: string, url: string, iphoneXRoom: boolean): void {
   const win = ctx.host.winSize();
   const bar = TAB_BAR_HEIGHT + (iphoneXRoom && isIphoneX(ctx.host.device) ? IPHONE_X_EXTRA : 0);
+  ctx.state.barPx = bar;
   ctx.host.openFrame({
     name,
     url,
@@ -114,7 +117,7 @@ function changenum(ctx: Ctx): void {
 const shell = definePage({
   address: pageAddress.shell,
   view: () => import('./IndexPage.vue'),
-  state: (): ShellState => ({ pictures: [...HOME_ACTIVE], cartnum: '0' }),
+  state: (): ShellState => ({ pictures: [...HOME_ACTIVE], cartnum: '0', barPx: TAB_BAR_HEIGHT }),
 
   init: (ctx) => {
     changenum(ctx);
