@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MapService, MapViewOptions } from '../map';
 import type { LonLat, PageAddress } from '../types';
-import { DEFAULT_POINT, haversineM, leafletMap, type WebMapParts } from './map';
+import { haversineM, leafletMap, parsePoint, type WebMapParts } from './map';
 import { LeafletMapView } from './map-view';
 
 // Leaflet's style sheet does not load in Node.
@@ -41,11 +41,13 @@ function fakeFetch(answers: Record<string, [number, unknown] | 'network'>) {
   return { fetch, asked };
 }
 
-function geolocation(outcome: 'fix' | 'error'): Geolocation {
+/** A browser's location API that fixes, fails with an error code (1 refused, 2 no position, 3 timeout), or never answers. */
+function geolocation(outcome: 'fix' | 1 | 2 | 3 | 'silent', asked: string[] = []): Geolocation {
   return {
     getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
+      asked.push('fix');
       if (outcome === 'fix') ok({ coords: { longitude: 116.4, latitude: 39.9 } } as GeolocationPosition);
-      else fail?.({ code: 1, message: 'denied' } as GeolocationPositionError);
+      else if (outcome !== 'silent') fail?.({ code: outcome, message: '' } as GeolocationPositionError);
     },
   } as Geolocation;
 }
@@ -54,13 +56,45 @@ const permissions = (state: PermissionState) => ({ query: async () => ({ state }
 
 describe('browser map service', () => {
   it.each([
-    ['a fix where allowed', { geolocation: geolocation('fix'), permissions: permissions('prompt') }, { lon: 116.4, lat: 39.9 }],
-    ['the default point when the fix fails', { geolocation: geolocation('error'), permissions: permissions('granted') }, DEFAULT_POINT],
-    ['the default point when location is refused', { geolocation: geolocation('fix'), permissions: permissions('denied') }, DEFAULT_POINT],
-    ['the default point without the API', { geolocation: null, permissions: null }, DEFAULT_POINT],
-  ])('locates with %s', async (_case, parts: WebMapParts, point) => {
-    const map = leafletMap(env(), parts);
-    expect(await map.locate({ accuracy: '1km' })).toEqual({ ok: true, ...point });
+    ['a fix where allowed', { geolocation: geolocation('fix'), permissions: permissions('prompt') }, { ok: true, lon: 116.4, lat: 39.9 }],
+    ['a failure when the user refuses at the prompt', { geolocation: geolocation(1), permissions: permissions('prompt') }, { ok: false, code: 'denied' }],
+    ['a failure when the browser has no position', { geolocation: geolocation(2), permissions: permissions('granted') }, { ok: false, code: 'unavailable' }],
+    ['a failure when the fix times out', { geolocation: geolocation(3), permissions: null }, { ok: false, code: 'timeout' }],
+    ['a failure when location is refused for the site', { geolocation: geolocation('fix'), permissions: permissions('denied') }, { ok: false, code: 'denied' }],
+    ['a failure without the API', { geolocation: null, permissions: null }, { ok: false, code: 'unavailable' }],
+    ['the simulated position when it is set, without asking the browser', { geolocation: geolocation(1), simulatedPosition: { lon: 1, lat: 2 } }, { ok: true, lon: 1, lat: 2 }],
+  ])('locates with %s', async (_case, parts: WebMapParts, answer) => {
+    const map = leafletMap(env(), { simulatedPosition: null, ...parts });
+    const r = await map.locate({ accuracy: '1km' });
+    expect(r).toMatchObject(answer);
+    // A failure carries no made-up point.
+    if (!answer.ok) expect(r).not.toHaveProperty('lon');
+  });
+
+  it('fails a fix the browser never answers once its time is up', async () => {
+    vi.useFakeTimers();
+    try {
+      const map = leafletMap(env(), { geolocation: geolocation('silent'), permissions: null, simulatedPosition: null });
+      const r = map.locate({ accuracy: '10m' });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await r).toMatchObject({ ok: false, code: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['113.6,34.7', { lon: 113.6, lat: 34.7 }],
+    [' 1 , 2 ', { lon: 1, lat: 2 }],
+    ['', null],
+    ['113.6', null],
+    ['113.6,', null],
+    ['1,2,3', null],
+    ['200,10', null],
+    ['10,-91', null],
+    [undefined, null],
+  ])('reads the simulated position setting "%s"', (text, point) => {
+    expect(parsePoint(text)).toEqual(point);
   });
 
   it('asks the local server and answers what it says, failures as values', async () => {

@@ -1,8 +1,10 @@
 // The map service of the browser host.
 //
-// - Location through the browser's Geolocation API where the user allows it;
-//   otherwise (no API, refused, no fix in time) the default point, which is
-//   the Zhengzhou city point unless VITE_MAP_DEFAULT_POINT gives "lon,lat".
+// - Location through the browser's Geolocation API where the user allows it.
+//   No API, a refusal or no fix in time is a failed fix ({ ok: false }), as on
+//   a phone. A simulated position ("lon,lat" in VITE_SIMULATED_POSITION, for a
+//   demo on a computer that has no location) is answered instead of asking the
+//   browser, and only when that setting is given.
 // - Geocoding, reverse geocoding with the places nearby, suggestions, place
 //   search and driving routes through the local server's map endpoints
 //   (/map/..., JSON over GET). A driving route is the server's estimate (the
@@ -20,9 +22,9 @@ import type { LonLat, PluginResult, Unsubscribe } from '../types';
 import type { LeafletMapView, MapFeatures } from './map-view';
 import type { WebPluginEnv } from './plugins';
 
-/** Where the map is when the browser gives no position. */
-export const DEFAULT_POINT: LonLat = parsePoint(import.meta.env.VITE_MAP_DEFAULT_POINT) ?? { lon: 113.6253, lat: 34.7466 };
-/** How long a position fix may take before the default point is answered. */
+/** The position every fix answers when the build's setting gives one; null: the browser is asked. */
+export const SIMULATED_POSITION: LonLat | null = parsePoint(import.meta.env.VITE_SIMULATED_POSITION);
+/** How long a position fix may take before it fails. */
 export const LOCATE_TIMEOUT_MS = 8000;
 
 const EARTH_RADIUS_M = 6_371_008.8;
@@ -36,9 +38,12 @@ export function haversineM(a: LonLat, b: LonLat): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function parsePoint(text: unknown): LonLat | null {
+/** "lon,lat" as a point; null for anything else. */
+export function parsePoint(text: unknown): LonLat | null {
   if (typeof text !== 'string') return null;
-  const [lon, lat] = text.split(',').map(Number);
+  const parts = text.split(',');
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null;
+  const [lon, lat] = parts.map(Number);
   return Number.isFinite(lon) && Number.isFinite(lat) && Math.abs(lon) <= 180 && Math.abs(lat) <= 90 ? { lon, lat } : null;
 }
 
@@ -46,6 +51,8 @@ export interface WebMapParts {
   fetch?: typeof fetch;
   geolocation?: Geolocation | null;
   permissions?: Permissions | null;
+  /** Answered by every fix in place of the browser's (the build's setting by default). */
+  simulatedPosition?: LonLat | null;
   /** Loads the view module (Leaflet), once. */
   loadView?: () => Promise<typeof import('./map-view')>;
 }
@@ -60,6 +67,7 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
   const doFetch = parts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const geolocation = parts.geolocation !== undefined ? parts.geolocation : (globalThis.navigator?.geolocation ?? null);
   const permissions = parts.permissions !== undefined ? parts.permissions : (globalThis.navigator?.permissions ?? null);
+  const simulated = parts.simulatedPosition !== undefined ? parts.simulatedPosition : SIMULATED_POSITION;
   const shared = env.shared<Shared>('map', () => ({ userLocation: null, viewModule: null }));
   const loadView = (): Promise<typeof import('./map-view')> => {
     if (parts.loadView) return parts.loadView();
@@ -97,28 +105,30 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
     }
   }
 
-  async function allowed(): Promise<boolean> {
-    if (!geolocation) return false;
+  async function refused(): Promise<boolean> {
     try {
       const status = await permissions?.query({ name: 'geolocation' });
-      return status?.state !== 'denied';
+      return status?.state === 'denied';
     } catch {
-      return true;
+      return false;
     }
   }
 
-  function fix(highAccuracy: boolean): Promise<LonLat | null> {
+  /** One fix of the browser: the point, or why there is none. */
+  async function fix(highAccuracy: boolean): Promise<PluginResult<LonLat>> {
+    if (!geolocation) return { ok: false, code: 'unavailable', msg: 'this browser gives no position' };
+    if (await refused()) return { ok: false, code: 'denied', msg: 'location is not allowed for this site' };
     return new Promise((resolve) => {
-      if (!geolocation) return resolve(null);
-      const timer = setTimeout(() => resolve(null), LOCATE_TIMEOUT_MS + 500);
+      const timer = setTimeout(() => resolve({ ok: false, code: 'timeout', msg: 'no position fix in time' }), LOCATE_TIMEOUT_MS + 500);
       geolocation.getCurrentPosition(
         (p) => {
           clearTimeout(timer);
-          resolve({ lon: p.coords.longitude, lat: p.coords.latitude });
+          resolve({ ok: true, lon: p.coords.longitude, lat: p.coords.latitude });
         },
-        () => {
+        (e) => {
           clearTimeout(timer);
-          resolve(null);
+          const code = e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'unavailable';
+          resolve({ ok: false, code, msg: e.message || `no position (${code})` });
         },
         { enableHighAccuracy: highAccuracy, timeout: LOCATE_TIMEOUT_MS, maximumAge: 60_000 },
       );
@@ -139,10 +149,9 @@ export function leafletMap(env: WebPluginEnv, parts: WebMapParts = {}): MapServi
 
   const service: MapService = {
     async locate({ accuracy }) {
-      const at = (await allowed()) ? await fix(accuracy === '10m') : null;
-      const point = at ?? DEFAULT_POINT;
-      shared.userLocation = point;
-      return { ok: true, lon: point.lon, lat: point.lat };
+      const r = simulated ? { ok: true as const, ...simulated } : await fix(accuracy === '10m');
+      if (r.ok) shared.userLocation = { lon: r.lon, lat: r.lat };
+      return r;
     },
 
     reverseGeocode: (p) => get('reverse', { lon: p.lon, lat: p.lat }),
