@@ -122,6 +122,18 @@ test('a picked picture is cropped in frame main and shown at the clip rectangle 
   await expect(demo(page).getByTestId('clip-count')).toContainText('收到 2 次');
   await expect.poll(() => demo(page).getByTestId('clip-result').getAttribute('src')).not.toBe(first);
   await expectClip(page, '373×253', 'empty', RED);
+  // The earlier clip's address still draws its picture where a page shows it again.
+  const drawn = await page.evaluate(
+    (src) =>
+      new Promise<string>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(`${img.naturalWidth}×${img.naturalHeight}`);
+        img.onerror = () => resolve('not drawn');
+        img.src = src;
+      }),
+    first,
+  );
+  expect(drawn).toBe('373×253');
 
   // Moved, then "重置": the opening view again.
   const frame3 = await pickAndOpen(page);

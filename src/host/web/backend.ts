@@ -9,7 +9,7 @@ import { MemoryStore, type KeyValueStore } from '../storage';
 import type { PageAddress, Size } from '../types';
 import type { AppSettings, HostBackend, RawPageServices } from '../../runtime/platform';
 import type { WebHostDialogs } from './dialogs';
-import type { WebFileArea } from './files';
+import type { FileHolder, WebFileArea } from './files';
 import { fetchTransport } from './http';
 import type { KitHub, WebPageKit } from './kit';
 import { webPlugins, type WebPluginEnv, type WebPlugins } from './plugins';
@@ -40,6 +40,22 @@ export function createWebBackend(parts: WebBackendParts): HostBackend {
   const sharedValues = new Map<string, unknown>();
   const perPage = new Map<string, { kit: WebPageKit; cleanups: Array<() => void> }>();
   const key = (p: PageAddress): string => `${p.window}\n${p.frame ?? ''}`;
+  // The pages of a window (its own and its frames') share one holder of file
+  // addresses: a clip saved by a frame and shown by its window's page stays
+  // valid until the last page of the window has closed.
+  const fileHolders = new Map<string, { files: FileHolder; pages: number }>();
+  const filesFor = (page: PageAddress): FileHolder => {
+    let h = fileHolders.get(page.window);
+    if (!h) fileHolders.set(page.window, (h = { files: parts.files.holder(), pages: 0 }));
+    h.pages++;
+    return h.files;
+  };
+  const releaseFiles = (page: PageAddress): void => {
+    const h = fileHolders.get(page.window);
+    if (!h || --h.pages > 0) return;
+    fileHolders.delete(page.window);
+    h.files.release();
+  };
 
   return {
     timerSource: realTimerSource,
@@ -56,12 +72,13 @@ export function createWebBackend(parts: WebBackendParts): HostBackend {
     servicesFor(page: PageAddress): RawPageServices {
       const cleanups: Array<() => void> = [];
       const kit = parts.kits.kitFor(page);
+      const files = filesFor(page);
       perPage.set(key(page), { kit, cleanups });
       const env: WebPluginEnv = {
         page,
         settings: parts.settings,
         profile: parts.profile,
-        files: parts.files,
+        files,
         viewport: parts.viewport,
         layerOf: parts.layerOf,
         shared<T>(name: string, make: () => T): T {
@@ -82,7 +99,7 @@ export function createWebBackend(parts: WebBackendParts): HostBackend {
         timeWheel: plugins.timeWheel(env),
         device: plugins.device(env),
         statusBar: { height: () => parts.profile.statusBarHeight },
-        files: parts.files,
+        files,
         http,
       };
     },
@@ -100,6 +117,8 @@ export function createWebBackend(parts: WebBackendParts): HostBackend {
           reportToConsole(e, `${page.window}${page.frame ? `/${page.frame}` : ''}: release`);
         }
       }
+      // After the cleanups: a pick or crop they end may still ask for an address.
+      releaseFiles(page);
     },
   };
 }

@@ -2,6 +2,11 @@
 // kept in IndexedDB, with a copy of the index in memory so that address() can
 // answer at once. An address is an object URL made for the file's current
 // content: every write gives a new one, so a view never shows an earlier picture.
+// An address stays valid as long as someone who received it is open: the pages
+// of a window receive addresses through one holder (see holder()), and an
+// earlier address is revoked only once it is no longer current and every
+// holder that received it has been released. A place that draws an earlier
+// picture again (a list, a frame opened again) still shows it.
 // Without IndexedDB (storage refused) the area lives in memory for the run.
 
 import type { FileArea } from '../device';
@@ -16,7 +21,14 @@ interface Entry {
   url: string | null;
 }
 
+/** The area as one holder uses it: what address() answers stays valid until release(). */
+export interface FileHolder extends FileArea {
+  release(): void;
+}
+
 export interface WebFileArea extends FileArea {
+  /** A holder of addresses (the pages of one window). */
+  holder(): FileHolder;
   /** Revokes every address handed out. */
   close(): void;
 }
@@ -27,6 +39,16 @@ export async function openFileArea(idb: IDBFactory | undefined = globalThis.inde
     return null;
   }) : null;
   const entries = new Map<string, Entry>();
+  /** How many holders received each address still valid. */
+  const held = new Map<string, number>();
+  /** Addresses no longer current (their file was written since), kept for their holders. */
+  const earlier = new Set<string>();
+  const revokeIfUnheld = (url: string): void => {
+    if (held.get(url)) return;
+    held.delete(url);
+    earlier.delete(url);
+    URL.revokeObjectURL(url);
+  };
   if (db) {
     const stored = await readAll(db).catch((e: unknown) => {
       console.error('file area: stored files could not be read', e);
@@ -49,12 +71,22 @@ export async function openFileArea(idb: IDBFactory | undefined = globalThis.inde
       return { ok: false, code: 'write', msg: e instanceof Error ? e.message : String(e) };
     }
     const old = entries.get(path);
-    if (old?.url) URL.revokeObjectURL(old.url);
     entries.set(path, { blob, url: null });
+    if (old?.url) {
+      earlier.add(old.url);
+      revokeIfUnheld(old.url);
+    }
     return { ok: true, path };
   };
 
-  return {
+  const address = (path: string): string => {
+    const e = entries.get(path);
+    if (!e) return '';
+    e.url ??= URL.createObjectURL(e.blob);
+    return e.url;
+  };
+
+  const area: WebFileArea = {
     write(path, data) {
       const blob = typeof data === 'string' ? new Blob([data], { type: 'text/plain;charset=utf-8' }) : data;
       return serial(() => store(path, blob));
@@ -71,17 +103,43 @@ export async function openFileArea(idb: IDBFactory | undefined = globalThis.inde
       await chain;
       return entries.get(path)?.blob ?? null;
     },
-    address(path) {
-      const e = entries.get(path);
-      if (!e) return '';
-      e.url ??= URL.createObjectURL(e.blob);
-      return e.url;
+    address,
+    holder() {
+      const mine = new Set<string>();
+      let released = false;
+      return {
+        write: (path, data) => area.write(path, data),
+        append: (path, text) => area.append(path, text),
+        read: (path) => area.read(path),
+        address(path) {
+          const url = address(path);
+          if (url && !released && !mine.has(url)) {
+            mine.add(url);
+            held.set(url, (held.get(url) ?? 0) + 1);
+          }
+          return url;
+        },
+        release() {
+          if (released) return;
+          released = true;
+          for (const url of mine) {
+            held.set(url, (held.get(url) ?? 1) - 1);
+            if (earlier.has(url)) revokeIfUnheld(url);
+            else if (!held.get(url)) held.delete(url);
+          }
+          mine.clear();
+        },
+      };
     },
     close() {
       for (const e of entries.values()) if (e.url) URL.revokeObjectURL(e.url);
+      for (const url of earlier) URL.revokeObjectURL(url);
+      earlier.clear();
+      held.clear();
       db?.close();
     },
   };
+  return area;
 }
 
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
