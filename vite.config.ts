@@ -14,23 +14,26 @@ export default defineConfig({
     // Vant components used in templates are imported on demand.
     Components({ resolvers: [VantResolver()], dts: false }),
     // Pages open offline, as from a phone's installed package: the whole build is
-    // precached at the first visit and served from the cache from then on. A new
-    // build takes over at the next start.
+    // precached at the first visit, and the worker serves the page that installed
+    // it at once (a page module first opened later comes from the cache too). A
+    // new build's worker takes over once it has cached that build, so the start
+    // after that runs it.
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
       manifest: false,
       workbox: {
+        clientsClaim: true,
         globPatterns: PRECACHED,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // Navigations (any query: ?page=, ?device=, ?hostdemo) get the app's page;
-        // the server's own addresses never do.
+        // A navigation to the app's page, with any query (?page=, ?device=,
+        // ?hostdemo), gets the cached page; the server's own addresses never do.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/index\.php\//, /^\/map\//, /^\/uploads\//, /^\/chat/, /^\/push/],
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         cleanupOutdatedCaches: true,
       },
     }),
-    // Scripts, styles and pictures also built compressed, for the local server to send.
+    // Scripts, styles, pages and SVG pictures also built compressed, for the local server to send.
     compression({
       include: /\.(js|mjs|css|html|svg|json)$/,
       algorithms: ['gzip', 'brotliCompress'],
