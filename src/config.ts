@@ -20,16 +20,20 @@ export class UnusableSetting extends Error {
   }
 }
 
+/** The longest delay a timer keeps; a longer one fires at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /**
- * The time limit of one HTTP post: a whole number of milliseconds above 0, or
- * the default when the setting is not given.
+ * The time limit of one HTTP post: a whole number of milliseconds above 0 that
+ * a timer can keep (at most 2147483647, about 24 days), or the default when
+ * the setting is not given.
  */
 export function timeLimitMs(value: unknown, fallback = DEV_HTTP_TIMEOUT_MS): number {
   if (value === undefined || value === '') return fallback;
   const text = String(value).trim();
   const ms = /^[0-9]+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(ms) || ms <= 0) {
-    throw new UnusableSetting(`VITE_HTTP_TIMEOUT_MS must be a whole number of milliseconds above 0 (it is "${String(value)}")`);
+  if (!Number.isSafeInteger(ms) || ms <= 0 || ms > MAX_TIMER_MS) {
+    throw new UnusableSetting(`VITE_HTTP_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_TIMER_MS} (it is "${String(value)}")`);
   }
   return ms;
 }
