@@ -4,7 +4,7 @@
 // customer's page, speaking the relay's protocol, as the order form will); the owner's home
 // screen turns it into a local notice, shown as a banner over the phone.
 import { expect, test, type Page } from '@playwright/test';
-import { DEV_CHAT_PASSWORD } from '../server/chat/relay';
+import { DEV_CHAT_PASSWORD } from '../server/modules/chat/index';
 import { DEMO_CUSTOMER, DEMO_OWNER } from '../server/demo';
 import { CHAT_SESSION_KEY } from '../src/host/web/chat';
 import { actAs, layer, pageIn, watchErrors } from './support';
@@ -53,11 +53,11 @@ test('a chat text "10001" from a customer reaches an owner and raises one notice
     await expect.poll(() => chatAccount(customer)).toBe(DEMO_CUSTOMER.phone);
 
     const reply = await customer.evaluate(
-      ({ from, to, password }) =>
+      ({ from, to, password, device }) =>
         new Promise<{ ok: boolean; id?: string }>((resolve, reject) => {
           const ws = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/chat`);
           ws.onerror = () => reject(new Error('no chat relay'));
-          ws.onopen = () => ws.send(JSON.stringify({ type: 'login', seq: 1, user: from, password }));
+          ws.onopen = () => ws.send(JSON.stringify({ type: 'login', seq: 1, user: from, password, device }));
           ws.onmessage = (ev) => {
             const frame = JSON.parse(String(ev.data)) as { type: string; seq: number; ok: boolean; id?: string };
             if (frame.type !== 'reply') return;
@@ -70,7 +70,7 @@ test('a chat text "10001" from a customer reaches an owner and raises one notice
             }
           };
         }),
-      { from: DEMO_CUSTOMER.phone, to: DEMO_OWNER.phone, password: CHAT_PASSWORD },
+      { from: DEMO_CUSTOMER.phone, to: DEMO_OWNER.phone, password: CHAT_PASSWORD, device: DEMO_CUSTOMER.clientId },
     );
     expect(reply.ok).toBe(true);
 

@@ -1,23 +1,10 @@
 // The answer envelope and the failures of the endpoint itself.
+import type { Answer, AnswerBody, Failure } from './kernel';
 
-/** A record, a list of records or a text. */
-export type AnswerBody = string | number | object;
-
-export interface Answer {
-  /** 0 success, 1 failure. */
-  ResultCode: number;
-  ErrMsg: string;
-  ErrCode: string;
-  Body: AnswerBody;
-}
+export type { Answer, AnswerBody, Failure } from './kernel';
 
 export function ok(body: AnswerBody = '', msg = 'ok'): Answer {
   return { ResultCode: 0, ErrMsg: msg, ErrCode: '', Body: body };
-}
-
-export interface Failure {
-  code: string;
-  msg: string;
 }
 
 export function fail(failure: Failure): Answer {

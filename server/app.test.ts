@@ -5,8 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
-import type { MountFactory } from './app';
-import { startServer, type TestServer } from './test-client';
+import { ok } from './answer';
+import { handlers, type MountFactory, type ServerModule } from './kernel';
+import { defineOp } from '../src/ops/define';
+import { startServer, withModules, type TestServer } from './test-client';
 
 let dir: string;
 let server: TestServer;
@@ -117,7 +119,7 @@ describe('mounts', () => {
         close: () => { closed = true; wss.close(); },
       };
     };
-    server = await startServer({ settings: paths(), mounts: [map, chat] });
+    server = await startServer({ settings: paths(), modules: [{ name: 'map', mounts: [map] }, { name: 'chat', mounts: [chat] }] });
     expect(await (await fetch(`${server.base}/map/geocode?q=1`)).text()).toBe('map /map/geocode?q=1');
     expect((await fetch(`${server.base}/mapx`)).status).toBe(404);
 
@@ -135,5 +137,33 @@ describe('mounts', () => {
 
     await server.close();
     expect(closed).toBe(true);
+  });
+});
+
+describe('modules', () => {
+  it("builds the store, the operation table and the mounts from the list of modules", async () => {
+    const notes: ServerModule = {
+      name: 'notes',
+      schema: 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)',
+      seed(db) {
+        db.prepare("INSERT INTO notes (text) VALUES ('first note')").run();
+      },
+      ops: handlers([
+        defineOp({ TransCode: 119101, name: 'QueryNotes', fields: {}, decode: () => null }),
+        ({ db }) => ok(db.prepare('SELECT text FROM notes').all()),
+      ]),
+      mounts: [({ db }) => ({
+        path: '/notes/',
+        http: (_req, res) => {
+          res.end(String(db.prepare('SELECT count(*) FROM notes').pluck().get()));
+        },
+      })],
+    };
+    server = await startServer({ settings: paths(), modules: withModules(notes) });
+    expect(await server.call(119101, {}, { clientId: 'notes-phone', uid: 99999 })).toMatchObject({ ResultCode: 0, Body: [{ text: 'first note' }] });
+    expect(await (await fetch(`${server.base}/notes/count`)).text()).toBe('1');
+    // The other modules are all there.
+    expect((await server.call(110103, { Phone: '1' }, { clientId: 'notes-phone', uid: 99999 })).ResultCode).toBe(0);
+    expect(server.app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBeGreaterThan(0);
   });
 });

@@ -1,55 +1,27 @@
 // The local server as one Node http.Server: the endpoint, the built app, uploaded pictures,
-// and the mounts of the other services (chat relay, map stand-in).
+// and the mounts of the modules (chat relay, map stand-in, code pictures, push).
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { ENDPOINT_PATH } from '../src/core/envelope';
-import { loadSettings, storePath, type Env, type ServerSettings } from './config';
-import { OPERATIONS, type OpTable } from './ops/index';
+import { loadSettings, storePath, type Env } from './config';
+import type { AppContext, Db, ServerModule, ServerSettings } from './kernel';
+import { MODULES, mountsOf, operationsOf } from './modules/index';
 import { handleEndpoint, type EndpointContext } from './protocol';
-import { openStore, type Db } from './store';
-import { mapMount } from './map/index';
-import { checkCodeMount } from './checkcode';
-import { chatRelay } from './chat/relay';
-import { pushMount } from './push';
+import { openStore } from './store';
 
-/** What a mounted service is given. */
-export interface AppContext {
-  db: Db;
-  settings: ServerSettings;
-  log: (line: string) => void;
-}
-
-/**
- * A service mounted on a path: `http` answers the requests at or under `path`, `upgrade`
- * takes the WebSocket upgrades to it; `close` runs when the app closes.
- */
-export interface Mount {
-  /** "/map/" covers "/map/..."; "/chat" covers "/chat" and "/chat/...". */
-  path: string;
-  http?(req: IncomingMessage, res: ServerResponse): void | Promise<void>;
-  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): void;
-  close?(): void | Promise<void>;
-}
-
-export type MountFactory = (app: AppContext) => Mount;
-
-/**
- * Services mounted beside the endpoint. The chat relay adds its factory here for "/chat"
- * (WebSocket), the map stand-in for "/map/".
- */
-export const MOUNTS: readonly MountFactory[] = [mapMount, checkCodeMount, chatRelay, pushMount];
+export type { AppContext, Mount, MountFactory } from './kernel';
 
 export interface AppOptions {
   /** Environment the settings are read from (default process.env). */
   env?: Env;
   /** Settings that win over the environment. */
   settings?: Partial<ServerSettings>;
-  /** An open store to use (the app will not close it); default: the settings' store. */
+  /** The modules of the server (default every module): their tables, operations and mounts. */
+  modules?: readonly ServerModule[];
+  /** An open store to use (the app will not close it); default: the settings' store, with the modules' tables. */
   db?: Db;
-  ops?: OpTable;
-  mounts?: readonly MountFactory[];
   /** Log sink, one line per call (default console.log). */
   log?: (line: string) => void;
   /** Clock in ms since the epoch (default Date.now). */
@@ -197,18 +169,14 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: 
 
 export function createApp(options: AppOptions = {}): App {
   const settings = loadSettings(options.env ?? process.env, options.settings);
+  const modules = options.modules ?? MODULES;
   const ownsDb = !options.db;
-  const db = options.db ?? openStore(storePath(settings.dataFile));
+  const db = options.db ?? openStore(storePath(settings.dataFile), { modules });
   const log = options.log ?? ((line: string) => console.log(line));
-  const endpoint: EndpointContext = {
-    db,
-    settings,
-    ops: options.ops ?? OPERATIONS,
-    log,
-    now: options.now ?? Date.now,
-  };
-  const appContext: AppContext = { db, settings, log };
-  const mounts = (options.mounts ?? MOUNTS).map((make) => make(appContext));
+  const now = options.now ?? Date.now;
+  const endpoint: EndpointContext = { db, settings, ops: operationsOf(modules), log, now };
+  const appContext: AppContext = { db, settings, log, now };
+  const mounts = mountsOf(modules).map((make) => make(appContext));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;

@@ -3,36 +3,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_FIXED_SIGN_TEXT, DEV_GUEST_PHONE, DEV_MD5_UPPER_CASE } from '../src/core/defaults';
+import type { ServerSettings, SmsLimits } from './kernel';
 
 /** The project folder (the one holding `server/`, `dist/` and `data/`). */
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export const MEMORY_STORE = ':memory:';
 
-export interface ServerSettings {
-  /** Port `npm start` listens on. */
-  port: number;
-  /** SQLite file, relative to the project folder, or ":memory:". */
-  dataFile: string;
-  /** Folder of uploaded pictures, served under /uploads/. */
-  uploadsDir: string;
-  /** The built app, served for every other GET. */
-  distDir: string;
-  /** Text that takes the sign code's place for the operations below 110103. */
-  fixedSignText: string;
-  /** Whether signatures are written with capital hex digits. */
-  md5UpperCase: boolean;
-  /** Phone number the app sends for a guest; the server knows no account by it. */
-  guestPhone: string;
-  /** SMS check code used instead of a random one (tests only); empty = random codes. */
-  smsFixedCode: string;
-  /** Picture check code used instead of a random one (tests only); empty = random codes. */
-  checkFixedCode: string;
-  /** How long an issued sign code may wait for its signature. */
-  signCodeTtlMs: number;
-  /** Largest request body accepted (pictures travel inside forms as Base64). */
-  maxBodyBytes: number;
-}
+export type { ServerSettings, SmsLimits } from './kernel';
 
 export type Env = Record<string, string | undefined>;
 
@@ -43,6 +21,20 @@ function portFrom(text: string | undefined): number {
     throw new Error(`PORT must be a port number, not "${text}"`);
   }
   return port;
+}
+
+/** SMS codes per phone and per device unless `SMS_LIMITS` says otherwise: one a minute, 5 an hour, 10 a day. */
+export const DEFAULT_SMS_LIMITS: SmsLimits = { gapMs: 60_000, perHour: 5, perDay: 10 };
+
+/** `SMS_LIMITS` as "<seconds between codes>,<codes an hour>,<codes a day>", for instance "60,5,10". */
+function smsLimitsFrom(text: string | undefined): SmsLimits {
+  if (text === undefined || text.trim() === '') return DEFAULT_SMS_LIMITS;
+  const parts = text.split(',').map((p) => p.trim());
+  const numbers = parts.map(Number);
+  if (parts.length !== 3 || parts.some((p) => !/^\d{1,9}$/.test(p))) {
+    throw new Error(`SMS_LIMITS must be "<seconds between codes>,<codes an hour>,<codes a day>", not "${text}"`);
+  }
+  return { gapMs: numbers[0] * 1000, perHour: numbers[1], perDay: numbers[2] };
 }
 
 /** Settings from the environment; `overrides` win (tests and the dev runner use them). */
@@ -62,8 +54,10 @@ export function loadSettings(env: Env = process.env, overrides: Partial<ServerSe
     guestPhone: env.VITE_GUEST_PHONE || DEV_GUEST_PHONE,
     smsFixedCode: env.SMS_FIXED_CODE ?? '',
     checkFixedCode: env.CHECK_FIXED_CODE ?? '',
+    smsLimits: smsLimitsFrom(env.SMS_LIMITS),
     signCodeTtlMs: 10 * 60 * 1000,
     maxBodyBytes: 8 * 1024 * 1024,
+    maxFormFields: 2000,
     ...overrides,
   };
 }

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { encodeForm, signCodeFields, type Body } from '../src/core/envelope';
 import { ERR, OpError, fail, ok } from './answer';
 import { DEMO_CUSTOMER, DEMO_OWNER } from './demo';
-import { bindDevice } from './identity';
+import { optionalList, requireText } from './fields';
+import { handlers, type ServerModule } from './kernel';
 import { defineOp, int, list, optional, text, type FieldSpecs } from '../src/ops/define';
-import { joinOps, OPERATIONS, type OpTable } from './ops/index';
-import { handlers } from './ops/types';
-import { optionalList, requireText } from './ops/params';
-import { startServer, withField, type TestServer } from './test-client';
+import { bindDevice, issueSignCode } from './modules/identity/index';
+import { operationsOf, MODULES } from './modules/index';
+import { openStore } from './store';
+import { startServer, withField, withModules, type TestServer } from './test-client';
 
 const GUEST = { clientId: 'fresh-device', uid: 99999 };
 const CUSTOMER = { clientId: DEMO_CUSTOMER.clientId, uid: DEMO_CUSTOMER.uid };
@@ -17,7 +18,7 @@ const QUERY_USER = 110103;
 
 /** Operations of the tests beside the real ones: a login-like one below 110103 and writers that fail. */
 const op = (TransCode: number, name: string, fields: FieldSpecs = {}) => defineOp({ TransCode, name, fields, decode: () => null });
-const TEST_OPS: OpTable = joinOps(OPERATIONS, handlers(
+const TEST_MODULE: ServerModule = { name: 'test-ops', ops: handlers(
   [op(110091, 'Echo', { Phone: text }), ({ body, uid }) => ok({ Phone: requireText(body, 'Phone'), uid })],
   [op(110092, 'AnyUidEcho'), ({ uid }) => ok({ uid }), { anyUid: true }],
   [op(119001, 'WriteThenFail'), ({ db }) => { addUser(db); return fail(ERR.BAD_FIELD); }],
@@ -25,7 +26,8 @@ const TEST_OPS: OpTable = joinOps(OPERATIONS, handlers(
   [op(119003, 'WriteThenCrash'), ({ db }) => { addUser(db); throw new TypeError('boom'); }],
   [op(119004, 'Write'), ({ db }) => { addUser(db); return ok(); }],
   [op(119005, 'Lists', { Oid: int, OrderInfo: list, Empty: list, Remarks: optional(text) }), ({ body }) => ok({ OrderInfo: optionalList(body, 'OrderInfo'), Empty: optionalList(body, 'Empty') })],
-));
+) };
+const TEST_OPS = { modules: withModules(TEST_MODULE) };
 
 function addUser(db: TestServer['app']['db']): void {
   db.prepare("INSERT INTO users (phone, nickname) VALUES ('13700000000', 'x')").run();
@@ -43,8 +45,8 @@ function count(sql: string): number {
 const FAILURE_SHAPE = { ResultCode: 1, Body: '' };
 
 describe('sign code issue', () => {
-  it('issues a fresh code for the device and user of the form and registers an unknown device', async () => {
-    server = await startServer();
+  it('issues a fresh code for the device and user of the form; the device is known once a signed operation succeeds', async () => {
+    server = await startServer({ ...TEST_OPS });
     const form = signCodeFields({ redirectUri: server.base, uid: '99999', clientId: 'new-phone' });
     const first = (await server.post(encodeForm(form))).answer;
     const second = (await server.post(encodeForm(form))).answer;
@@ -53,7 +55,13 @@ describe('sign code issue', () => {
     const b = (second.Body as { Code: string }).Code;
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(b).not.toBe(a);
-    expect(server.app.db.prepare("SELECT uid FROM devices WHERE client_id = 'new-phone'").get()).toEqual({ uid: null });
+    const device = () => server.app.db.prepare("SELECT uid FROM devices WHERE client_id = 'new-phone'").get();
+    expect(device()).toBeUndefined();
+    const who = { clientId: 'new-phone', uid: 99999 };
+    expect((await server.call(119001, {}, who, a)).ResultCode).toBe(1);
+    expect(device()).toBeUndefined();
+    expect((await server.call(QUERY_USER, { Phone: '1' }, who, b)).ResultCode).toBe(0);
+    expect(device()).toEqual({ uid: null });
   });
 
   it('answers a code that is kept nowhere to a sign-code form with an empty device id', async () => {
@@ -69,6 +77,8 @@ describe('sign code issue', () => {
     ['no device id field', 'TransCode=100101&Uid=99999'],
     ['no user id', 'TransCode=100101&Uid=&Client_Id=new-phone'],
     ['a user id that is not a number', 'TransCode=100101&Uid=12a&Client_Id=new-phone'],
+    ['a device id longer than 64 characters', `TransCode=100101&Uid=99999&Client_Id=${'a'.repeat(65)}`],
+    ['a device id of other characters', 'TransCode=100101&Uid=99999&Client_Id=%3Cscript%3E'],
   ])('refuses a sign-code form with %s and registers nothing', async (_, form) => {
     server = await startServer();
     const devices = count('SELECT count(*) FROM devices');
@@ -112,14 +122,74 @@ describe('signatures and sign codes', () => {
       const key = f.find(([k]) => k === 'SignKey')![1];
       return withField(f, 'SignKey', /[a-f]/.test(key) ? key.toUpperCase() : `A${key.slice(1)}`);
     }],
-  ])('refuses %s and spends the code it was made with', async (_, tamper) => {
+  ])('refuses %s and spends no code', async (_, tamper) => {
     server = await startServer();
     const code = await server.code(CUSTOMER);
     const fields = await server.envelope(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, code);
     const { status, answer } = await server.post(encodeForm(tamper(fields)));
     expect(status).toBe(200);
     expect(answer).toMatchObject({ ...FAILURE_SHAPE, ErrMsg: '签名错误', ErrCode: ERR.BAD_SIGNATURE.code });
-    expect((await server.post(encodeForm(fields))).answer.ErrMsg).toBe('签名码无效或已使用');
+    expect((await server.post(encodeForm(fields))).answer.ResultCode).toBe(0);
+  });
+
+  it("leaves a device's requests working while someone who knows its identity posts wrong signatures", async () => {
+    server = await startServer();
+    const code = await server.code(CUSTOMER);
+    for (let i = 0; i < 60; i++) {
+      expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, `guess-${i}`)).ErrMsg).toBe('签名错误');
+    }
+    expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, code)).ResultCode).toBe(0);
+  });
+
+  it('answers a wrong signature with a large body as fast after 3,000 spent codes of its identity as on a fresh one', async () => {
+    server = await startServer();
+    const spent = { clientId: 'busy-phone', uid: 99999 };
+    const fresh = { clientId: 'fresh-phone', uid: 99999 };
+    const add = server.app.db.prepare('INSERT INTO sign_codes (code, client_id, uid, issued_at, used, signature) VALUES (?, ?, 99999, ?, 1, ?)');
+    server.app.db.transaction(() => {
+      for (let i = 0; i < 3000; i++) add.run(`spent-${i}`, spent.clientId, Date.now(), `sig-${i}`);
+    })();
+    const body = { Phone: '1', Base64: 'A'.repeat(1024 * 1024) };
+    const timed = async (who: typeof spent): Promise<number> => {
+      await server.code(who);
+      const form = encodeForm(await server.envelope(QUERY_USER, body, who, 'not-a-code'));
+      const started = performance.now();
+      expect((await server.post(form)).answer.ErrMsg).toBe('签名错误');
+      return performance.now() - started;
+    };
+    const median = async (who: typeof spent) => {
+      const times = [await timed(who), await timed(who), await timed(who)].sort((x, y) => x - y);
+      return times[1];
+    };
+    await timed(fresh); // warm up
+    const [onFresh, onSpent] = [await median(fresh), await median(spent)];
+    expect(onSpent).toBeLessThan(onFresh * 3 + 30);
+  });
+
+  it('issues a code in flat time as the table grows, purging expired codes a bounded step at a time through an index', () => {
+    const db = openStore(':memory:', { modules: MODULES, seed: false });
+    const ttl = 600_000;
+    const now = 1_700_000_000_000;
+    const timeIssues = (n: number): number => {
+      const started = performance.now();
+      for (let i = 0; i < n; i++) issueSignCode(db, 'phone-x', 99999, now, ttl);
+      return performance.now() - started;
+    };
+    timeIssues(50);
+    const small = timeIssues(200);
+    const add = db.prepare('INSERT INTO sign_codes (code, client_id, uid, issued_at) VALUES (?, ?, 99999, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < 100_000; i++) add.run(`live-${i}`, `device-${i}`, now - 1000);
+      for (let i = 0; i < 20_000; i++) add.run(`old-${i}`, `device-${i}`, now - ttl - 1000 - i);
+    })();
+    const expired = () => db.prepare('SELECT count(*) FROM sign_codes WHERE issued_at < ?').pluck().get(now - ttl) as number;
+    issueSignCode(db, 'phone-x', 99999, now, ttl);
+    expect(expired()).toBe(20_000 - 64);
+    const large = timeIssues(200);
+    expect(large).toBeLessThan(small * 4 + 20);
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT rowid FROM sign_codes WHERE issued_at < ? ORDER BY issued_at LIMIT 64').all(now) as { detail: string }[];
+    expect(plan.map((r) => r.detail).join(' ')).toMatch(/USING (COVERING )?INDEX sign_codes_by_age/);
+    db.close();
   });
 
   it('takes the code just fetched even when many earlier codes of the identity were never used', async () => {
@@ -129,9 +199,7 @@ describe('signatures and sign codes', () => {
     const left: string[] = [];
     for (let i = 0; i < 60; i++) left.push(await server.code(CUSTOMER));
     expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER)).ResultCode).toBe(0);
-    // A wrong signature still spends the oldest waiting code; a recent one stays good.
     expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, 'not-a-code')).ErrMsg).toBe('签名错误');
-    expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, left[0])).ErrMsg).toBe('签名码无效或已使用');
     expect((await server.call(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, left[59])).ResultCode).toBe(0);
   });
 
@@ -155,7 +223,7 @@ describe('signatures and sign codes', () => {
   });
 
   it('signs the operations below 110103 with the fixed text, without a code', async () => {
-    server = await startServer({ ops: TEST_OPS });
+    server = await startServer({ ...TEST_OPS });
     expect(await server.call(110091, { Phone: '13700000000' }, GUEST)).toMatchObject({ ResultCode: 0, Body: { Phone: '13700000000' } });
     expect(count('SELECT count(*) FROM sign_codes')).toBe(0);
     expect((await server.call(QUERY_USER, { Phone: 'x' }, GUEST, server.app.settings.fixedSignText)).ErrMsg)
@@ -165,7 +233,7 @@ describe('signatures and sign codes', () => {
   });
 
   it('verifies bodies with lists of records, unset values and Chinese text', async () => {
-    server = await startServer({ ops: TEST_OPS });
+    server = await startServer({ ...TEST_OPS });
     const body = {
       Oid: 7,
       OrderInfo: [{ Rid: 11, Note: '红色 婚车&' }, { Rid: 12, Note: undefined }],
@@ -202,7 +270,7 @@ describe('binding of users to devices', () => {
   });
 
   it('lets the operations that act on a phone number take any user id', async () => {
-    server = await startServer({ ops: TEST_OPS });
+    server = await startServer({ ...TEST_OPS });
     const stale = { clientId: 'reset-phone', uid: 123456 };
     expect(await server.call(110092, {}, stale)).toMatchObject({ ResultCode: 0, Body: { uid: 123456 } });
     expect((await server.call(110091, { Phone: '1' }, stale)).ErrMsg).toBe(ERR.NOT_LOGGED_IN.msg);
@@ -230,6 +298,10 @@ describe('bad input', () => {
     ['an unknown operation', async (s: TestServer) => s.post(encodeForm(await unsigned(s, {}, 119999))), ERR.UNKNOWN_OP],
     ['a body past the size limit', (s: TestServer) =>
       s.post(`TransCode=110103&Body%5BBase64%5D=${'A'.repeat(5000)}`), ERR.TOO_LARGE],
+    ['more fields than a form may carry', (s: TestServer) =>
+      s.post(`TransCode=110103&${'x=1&'.repeat(s.app.settings.maxFormFields)}`), ERR.TOO_LARGE],
+    ['a device id not of the app\'s form', async (s: TestServer) =>
+      s.post(encodeForm(withField(await unsigned(s), 'Body[Client_Id]', 'x'.repeat(65)))), ERR.NO_IDENTITY],
   ])('answers %s with a failure and changes nothing', async (_, send, failure) => {
     server = await startServer({ settings: { maxBodyBytes: 4096 } });
     const waiting = await server.code(CUSTOMER);
@@ -250,7 +322,7 @@ describe('operations', () => {
     ['throws its own failure', 119002, { code: '2001', msg: '余额不足' }],
     ['crashes', 119003, ERR.INTERNAL],
   ])('rolls back what an operation wrote when it %s', async (_, transCode, failure) => {
-    server = await startServer({ ops: TEST_OPS });
+    server = await startServer({ ...TEST_OPS });
     const users = count('SELECT count(*) FROM users');
     expect(await server.call(transCode, {}, CUSTOMER)).toEqual({ ResultCode: 1, ErrMsg: failure.msg, ErrCode: failure.code, Body: '' });
     expect(count('SELECT count(*) FROM users')).toBe(users);
@@ -270,21 +342,21 @@ describe('operations', () => {
     ['a text where a list is declared', 119005, { Oid: 1, OrderInfo: 'all' }, '参数错误'],
     ['a required field left out', 119005, {}, '参数缺失'],
   ])('refuses a body with %s before the handler runs, and writes nothing', async (_, transCode, body, msg) => {
-    server = await startServer({ ops: TEST_OPS });
+    server = await startServer({ ...TEST_OPS });
     const users = count('SELECT count(*) FROM users');
     expect(await server.call(transCode, body as Body, CUSTOMER)).toMatchObject({ ...FAILURE_SHAPE, ErrMsg: msg });
     expect(count('SELECT count(*) FROM users')).toBe(users);
     expect(server.logs.some((l) => l.includes('does not match its fields'))).toBe(true);
   });
 
-  it('refuses a TransCode defined twice when the tables are joined', () => {
-    expect(() => joinOps(OPERATIONS, handlers([op(110103, 'Again'), () => ok()]))).toThrow(/110103/);
+  it('refuses a TransCode defined twice over the modules', () => {
+    expect(() => operationsOf([...MODULES, { name: 'again', ops: handlers([op(110103, 'Again'), () => ok()]) }])).toThrow(/110103/);
   });
 });
 
 describe('log', () => {
   it('writes one line per request, naming the operation and its result, without any secret', async () => {
-    server = await startServer({ ops: TEST_OPS });
+    server = await startServer({ ...TEST_OPS });
     const code = await server.code(CUSTOMER);
     const fields = await server.envelope(QUERY_USER, { Phone: DEMO_CUSTOMER.phone }, CUSTOMER, code);
     await server.post(encodeForm(fields));

@@ -1,7 +1,7 @@
 // The endpoint: one form post per request. TransCode 100101 issues a sign code; every other
 // TransCode is an envelope that is verified (signature, sign code, device binding) and handed
 // to its operation. Every bad input gets a failure answer, with HTTP 200, and changes nothing.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   GUEST_UID,
@@ -9,16 +9,15 @@ import {
   decodeEnvelope,
   decodeForm,
   needsSignCode,
-  signKey,
+  signedText,
   type Body,
   type FormFields,
 } from '../src/core/envelope';
-import { ERR, OpError, fail, ok, type Answer } from './answer';
-import type { ServerSettings } from './config';
-import { boundUid, issueSignCode, sameText, spendSignCode } from './identity';
+import { ERR, OpError, fail, ok } from './answer';
+import { readBody } from './body';
+import type { Answer, Db, OpContext, OpTable, Operation, ServerSettings } from './kernel';
+import { DEVICE_ID, boundUid, issueSignCode, registerDevice, sameText, spendSignCode } from './modules/identity/index';
 import { checkBody } from '../src/ops/define';
-import { findOperation, type OpContext, type OpTable } from './ops/index';
-import type { Db } from './store';
 
 export interface EndpointContext {
   db: Db;
@@ -44,6 +43,31 @@ function userId(value: unknown): number | undefined {
   return typeof value === 'string' && USER_ID.test(value) ? Number(value) : undefined;
 }
 
+/** The operation of a TransCode text, or undefined. */
+export function findOperation(table: OpTable, transCode: string): Operation | undefined {
+  return /^\d{6}$/.test(transCode) && Object.hasOwn(table, transCode) ? table[Number(transCode)] : undefined;
+}
+
+/**
+ * Tells whether a signature was made with a code. The signed text is the body's sorted
+ * values followed by the code, so the values are hashed once and each code tried costs a
+ * few bytes of hashing, however large the body.
+ */
+function signatureCheck(body: Body, signature: string, upperCase: boolean): (code: string) => boolean {
+  const values = createHash('md5').update(signedText(body, ''), 'utf8');
+  return (code) => {
+    const hex = values.copy().update(code, 'utf8').digest('hex');
+    return sameText(upperCase ? hex.toUpperCase() : hex, signature);
+  };
+}
+
+/** Counts the fields of a form text without decoding it. */
+function fieldCount(text: string): number {
+  let n = 1;
+  for (let i = text.indexOf('&'); i >= 0; i = text.indexOf('&', i + 1)) n++;
+  return n;
+}
+
 /** An operation's failure answer or error, carried out of its transaction to roll it back. */
 class RolledBack extends Error {
   constructor(readonly answer: Answer) {
@@ -54,7 +78,9 @@ class RolledBack extends Error {
 function issue(ctx: EndpointContext, fields: FormFields): Outcome {
   const clientId = field(fields, 'Client_Id');
   const uid = userId(field(fields, 'Uid'));
-  if (clientId === undefined || uid === undefined) return { answer: fail(ERR.NO_IDENTITY) };
+  if (clientId === undefined || uid === undefined || (clientId !== '' && !DEVICE_ID.test(clientId))) {
+    return { answer: fail(ERR.NO_IDENTITY) };
+  }
   // A phone that has not stored its device id yet still gets a code, as the app expects, but
   // one that is kept nowhere: no operation can be signed without a device id, and nothing is
   // registered for an empty one.
@@ -69,19 +95,19 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
   const body: Body = envelope.body;
   const clientId = body.Client_Id;
   const uid = userId(body.Uid);
-  if (typeof clientId !== 'string' || clientId === '' || uid === undefined) {
+  if (typeof clientId !== 'string' || !DEVICE_ID.test(clientId) || uid === undefined) {
     return { answer: fail(ERR.NO_IDENTITY) };
   }
   const op = findOperation(ctx.ops, transCode);
   if (!op) return { answer: fail(ERR.UNKNOWN_OP) };
   const { settings, db } = ctx;
-  const signedWith = (code: string) => sameText(signKey(body, code, settings.md5UpperCase), envelope.signKey);
+  const signedWith = signatureCheck(body, envelope.signKey, settings.md5UpperCase);
   const now = ctx.now();
 
   if (!needsSignCode(transCode)) {
     if (!signedWith(settings.fixedSignText)) return { answer: fail(ERR.BAD_SIGNATURE), name: op.name };
   } else {
-    const check = spendSignCode(db, { clientId, uid, now, ttlMs: settings.signCodeTtlMs, signedWith });
+    const check = spendSignCode(db, { clientId, uid, now, ttlMs: settings.signCodeTtlMs, signature: envelope.signKey, signedWith });
     if (check === 'mismatch') return { answer: fail(ERR.BAD_SIGNATURE), name: op.name };
     if (check !== 'ok') return { answer: fail(ERR.BAD_SIGN_CODE), name: op.name };
   }
@@ -95,10 +121,13 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
     return { answer: fail('missing' in mismatch ? ERR.MISSING_FIELD : ERR.BAD_FIELD), name: op.name };
   }
 
-  const opCtx: OpContext = { db, body, uid, clientId, settings, log: ctx.log, now, host };
+  const kept: Array<(db: Db) => void> = [];
+  const opCtx: OpContext = { db, body, uid, clientId, settings, log: ctx.log, now, host, keep: (write) => void kept.push(write) };
   const run = db.transaction((c: OpContext) => {
     const answer = op.run(c);
     if (answer.ResultCode === 1) throw new RolledBack(answer);
+    // A device is known from its first signed operation that succeeds.
+    registerDevice(db, clientId);
     return answer;
   });
   try {
@@ -108,11 +137,14 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
     if (e instanceof OpError) return { answer: fail(e.failure), name: op.name };
     ctx.log(`${op.name} (${transCode}) failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
     return { answer: fail(ERR.INTERNAL), name: op.name };
+  } finally {
+    if (kept.length) db.transaction(() => kept.forEach((write) => write(db)))();
   }
 }
 
 /** The answer to one posted form text; `host` is the request's Host header. */
 export function answerForm(ctx: EndpointContext, text: string, host = ''): Outcome & { transCode?: string } {
+  if (fieldCount(text) > ctx.settings.maxFormFields) return { answer: fail(ERR.TOO_LARGE) };
   const fields = decodeForm(text);
   const transCode = field(fields, 'TransCode')?.trim();
   if (!transCode || !/^\d{6}$/.test(transCode)) return { answer: fail(ERR.NO_TRANSCODE) };
@@ -120,30 +152,6 @@ export function answerForm(ctx: EndpointContext, text: string, host = ''): Outco
     ? issue(ctx, fields)
     : verifyAndRun(ctx, fields, transCode, host);
   return { ...outcome, transCode };
-}
-
-type BodyRead = { text: string } | { tooLarge: true };
-
-/** Reads the whole body; past the limit the rest is read and dropped, so the answer still arrives. */
-function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else chunks.length = 0;
-    });
-    let ended = false;
-    req.on('end', () => {
-      ended = true;
-      resolve(size > limit ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') });
-    });
-    req.on('error', reject);
-    req.on('close', () => {
-      if (!ended) reject(new Error('request closed before its end'));
-    });
-  });
 }
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i;

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_IDENTITIES } from './demo';
-import { CORE_TABLES, ensureColumn, openStore, type StoreModule } from './store';
+import { identityModule } from './modules/identity/index';
+import { ensureColumn, openStore, type StoreModule } from './store';
 import { startServer } from './test-client';
 
 let dir: string;
@@ -25,11 +26,11 @@ describe('file store', () => {
 
     const second = await startServer({ settings: { dataFile } });
     try {
-      const device = second.app.db.prepare('SELECT client_id FROM devices WHERE client_id = ?').get(guest.clientId);
-      expect(device).toEqual({ client_id: guest.clientId });
       // the code issued before the restart still serves its one signature
       expect((await second.call(110103, { Phone: '1' }, guest, code)).ResultCode).toBe(0);
       expect((await second.call(110103, { Phone: '1' }, guest, code)).ResultCode).toBe(1);
+      const device = second.app.db.prepare('SELECT client_id FROM devices WHERE client_id = ?').get(guest.clientId);
+      expect(device).toEqual({ client_id: guest.clientId });
       expect(second.app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(DEMO_IDENTITIES.length);
     } finally {
       await second.close();
@@ -38,9 +39,11 @@ describe('file store', () => {
 });
 
 describe('store modules', () => {
-  const extra = (seed: (n: number) => void): StoreModule => ({
+  /** The module's first version made the table without `note`; the current one has it. */
+  const extra = (seed: (n: number) => void, withNote = true): StoreModule => ({
     name: 'extra',
-    schema: 'CREATE TABLE IF NOT EXISTS extra (id INTEGER PRIMARY KEY, name TEXT)',
+    schema: `CREATE TABLE IF NOT EXISTS extra (id INTEGER PRIMARY KEY, name TEXT${withNote ? ", note TEXT NOT NULL DEFAULT ''" : ''});
+      ${withNote ? 'CREATE INDEX IF NOT EXISTS extra_by_note ON extra (note);' : ''}`,
     seed(db) {
       db.prepare("INSERT INTO extra (name) VALUES ('demo')").run();
       seed(1);
@@ -50,12 +53,13 @@ describe('store modules', () => {
     },
   });
 
-  it('seeds a module added to an existing store once, and upgrades its tables at every start', () => {
+  it('seeds a module added to an existing store once, and upgrades its older tables before the schema', () => {
     const file = path.join(dir, 'app.sqlite');
-    openStore(file, { modules: [CORE_TABLES] }).close();
+    openStore(file, { modules: [identityModule] }).close();
     let seeds = 0;
+    openStore(file, { modules: [identityModule, extra((n) => (seeds += n), false)] }).close();
     for (let start = 0; start < 2; start++) {
-      const db = openStore(file, { modules: [CORE_TABLES, extra((n) => (seeds += n))] });
+      const db = openStore(file, { modules: [identityModule, extra((n) => (seeds += n))] });
       expect(db.prepare('SELECT name, note FROM extra').all()).toEqual([{ name: 'demo', note: '' }]);
       db.close();
     }
@@ -65,8 +69,8 @@ describe('store modules', () => {
   it("leaves a store unseeded when a module's seed fails, and seeds it at the next start", () => {
     const file = path.join(dir, 'app.sqlite');
     const broken: StoreModule = { ...extra(() => {}), seed() { throw new Error('bad seed'); } };
-    expect(() => openStore(file, { modules: [CORE_TABLES, broken] })).toThrow('bad seed');
-    const db = openStore(file, { modules: [CORE_TABLES, extra(() => {})] });
+    expect(() => openStore(file, { modules: [identityModule, broken] })).toThrow('bad seed');
+    const db = openStore(file, { modules: [identityModule, extra(() => {})] });
     expect(db.prepare('SELECT count(*) FROM extra').pluck().get()).toBe(1);
     db.close();
   });

@@ -14,6 +14,8 @@ import {
 } from '../src/core/envelope';
 import type { Answer } from './answer';
 import { createApp, type App, type AppOptions } from './app';
+import type { ServerModule } from './kernel';
+import { MODULES } from './modules/index';
 
 export interface Caller {
   clientId: string;
@@ -42,7 +44,16 @@ export const TEST_SETTINGS = {
   md5UpperCase: false,
   guestPhone: '10000000000',
   smsFixedCode: '',
+  // Tests that are not about the SMS limits send codes as often as they need.
+  smsLimits: { gapMs: 0, perHour: 1000, perDay: 1000 },
 } as const;
+
+/** Every module of the server, with the given ones in place of those of the same name (or added at the end). */
+export function withModules(...given: ServerModule[]): ServerModule[] {
+  const named = new Map(given.map((m) => [m.name, m]));
+  const out = MODULES.map((m) => named.get(m.name) ?? m);
+  return [...out, ...given.filter((m) => !MODULES.some((k) => k.name === m.name))];
+}
 
 export async function startServer(options: AppOptions = {}): Promise<TestServer> {
   const logs: string[] = [];

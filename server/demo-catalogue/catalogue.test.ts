@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { GAZETTEER_CITIES } from '../map/gazetteer';
+import { GAZETTEER_CITIES } from '../modules/map/gazetteer';
 import { catalogueArtwork } from './artwork';
 import {
   BRANDS_IN_ORDER,

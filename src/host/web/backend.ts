@@ -77,6 +77,7 @@ export function createWebBackend(parts: WebBackendParts): HostBackend {
       const env: WebPluginEnv = {
         page,
         settings: parts.settings,
+        deviceId: parts.deviceId,
         profile: parts.profile,
         files,
         viewport: parts.viewport,

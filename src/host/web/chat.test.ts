@@ -2,9 +2,9 @@
 // The browser's chat client against the local server's real relay.
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { chatRelayMount } from '../../../server/chat/relay';
+import { chatModule } from '../../../server/modules/chat/index';
 import { DEMO_CUSTOMER, DEMO_OWNER } from '../../../server/demo';
-import { startServer, type TestServer } from '../../../server/test-client';
+import { startServer, withModules, type TestServer } from '../../../server/test-client';
 import type { ChatMessage } from '../chat';
 import { CHAT_SESSION_KEY, ChatConnection, chatUrl, type SocketLike } from './chat';
 
@@ -26,11 +26,12 @@ interface Phone {
   sockets: WebSocket[];
 }
 
-function phone(storage = new MemoryStorage(), url = chatUrl(server.base)): Phone {
+function phone(deviceId: string, storage = new MemoryStorage(), url = chatUrl(server.base)): Phone {
   const sockets: WebSocket[] = [];
   const chat = new ChatConnection({
     url,
     storage,
+    deviceId,
     requestTimeoutMs: 3000,
     makeSocket: (u) => {
       const ws = new WebSocket(u);
@@ -56,14 +57,14 @@ afterEach(async () => {
 });
 
 async function start(): Promise<void> {
-  server = await startServer({ mounts: [chatRelayMount({ demoPassword: PASSWORD })] });
+  server = await startServer({ modules: withModules(chatModule({ demoPassword: PASSWORD })) });
 }
 
 describe('the browser chat client', () => {
   it('hands a text from one account to every listener of the other, with the relay id', async () => {
     await start();
-    const customer = phone();
-    const owner = phone();
+    const customer = phone(DEMO_CUSTOMER.clientId);
+    const owner = phone(DEMO_OWNER.clientId);
     expect(await customer.chat.login(DEMO_CUSTOMER.phone, PASSWORD, true)).toEqual({ ok: true });
     expect(await owner.chat.login(DEMO_OWNER.phone, PASSWORD, true)).toEqual({ ok: true });
     const heard: ChatMessage[][] = [[], []];
@@ -82,7 +83,7 @@ describe('the browser chat client', () => {
 
   it('answers failures as values: no user, a wrong password, already logged in, another sender', async () => {
     await start();
-    const p = phone();
+    const p = phone(DEMO_OWNER.clientId);
     expect(await p.chat.login(null, PASSWORD, true)).toMatchObject({ ok: false, code: 400 });
     expect(p.sockets).toHaveLength(0);
     expect(await p.chat.login(DEMO_OWNER.phone, 'wrong', true)).toMatchObject({ ok: false, code: 401 });
@@ -90,19 +91,21 @@ describe('the browser chat client', () => {
     expect(await p.chat.login(DEMO_OWNER.phone, PASSWORD, true)).toMatchObject({ ok: false, code: 200 });
     expect(await p.chat.sendText({ from: DEMO_CUSTOMER.phone, to: DEMO_OWNER.phone, text: 'x' })).toMatchObject({ ok: false, code: 403 });
     expect(await p.chat.register(DEMO_OWNER.phone, PASSWORD)).toMatchObject({ ok: false, code: 409 });
+    // Another user's account, from this device, is refused.
+    expect(await p.chat.login(DEMO_CUSTOMER.phone, PASSWORD, true)).toMatchObject({ ok: false, code: 403 });
   });
 
   it('answers offline when the relay cannot be reached', async () => {
     await start();
     const base = server.base;
     await server.close();
-    const p = phone(new MemoryStorage(), chatUrl(base));
+    const p = phone(DEMO_OWNER.clientId, new MemoryStorage(), chatUrl(base));
     expect(await p.chat.login(DEMO_OWNER.phone, PASSWORD, true)).toMatchObject({ ok: false, code: 'offline' });
   });
 
   it('logs in again by itself after the connection drops, and tells every change', async () => {
     await start();
-    const p = phone();
+    const p = phone(DEMO_OWNER.clientId);
     const changes: unknown[] = [];
     p.chat.onConnectionChange((s) => changes.push(s));
     await p.chat.login(DEMO_OWNER.phone, PASSWORD, true);
@@ -113,7 +116,7 @@ describe('the browser chat client', () => {
     // Still logged in: messages reach it, and another login is "already logged in".
     const heard: ChatMessage[] = [];
     p.chat.onMessage((b) => heard.push(...b));
-    const customer = phone();
+    const customer = phone(DEMO_CUSTOMER.clientId);
     await customer.chat.login(DEMO_CUSTOMER.phone, PASSWORD, false);
     await customer.chat.sendText({ from: DEMO_CUSTOMER.phone, to: DEMO_OWNER.phone, text: '10001' });
     await until(() => heard.length === 1);
@@ -123,11 +126,11 @@ describe('the browser chat client', () => {
   it("keeps the session in the host's own key: a new start resumes it", async () => {
     await start();
     const storage = new MemoryStorage();
-    const first = phone(storage);
+    const first = phone(DEMO_OWNER.clientId, storage);
     await first.chat.login(DEMO_OWNER.phone, PASSWORD, true);
     expect(JSON.parse(storage.getItem(CHAT_SESSION_KEY)!)).toMatchObject({ user: DEMO_OWNER.phone });
     first.chat.close();
-    const again = phone(storage);
+    const again = phone(DEMO_OWNER.clientId, storage);
     expect(await again.chat.login(DEMO_OWNER.phone, PASSWORD, true)).toMatchObject({ ok: false, code: 200 });
   });
 });
@@ -149,7 +152,7 @@ class FakeSocket implements SocketLike {
 describe('frames the client cannot read', () => {
   it('passes over frames that are no record and messages that are none, and hands on the rest', async () => {
     let socket: FakeSocket | undefined;
-    const chat = new ChatConnection({ url: 'ws://relay.test/chat', storage: new MemoryStorage(), makeSocket: () => (socket = new FakeSocket()) });
+    const chat = new ChatConnection({ url: 'ws://relay.test/chat', storage: new MemoryStorage(), deviceId: DEMO_OWNER.clientId, makeSocket: () => (socket = new FakeSocket()) });
     const login = chat.login(DEMO_OWNER.phone, PASSWORD, true);
     socket!.readyState = 1;
     socket!.onopen!({});

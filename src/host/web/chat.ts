@@ -1,7 +1,9 @@
 // The chat plug-in of the browser host: one WebSocket to the local server's chat relay
 // (/chat, protocol in chat-wire.ts), shared by every page of the host.
 //
-// - Accounts are phone numbers with the password the app passes (a setting).
+// - Accounts are phone numbers with the password the app passes (a setting); the relay lets
+//   an account in only from the device logged in to the app as its user, so every request
+//   names the host's device id.
 // - A login with automatic re-login is repeated by the client itself after every reconnect;
 //   the session (the account and the relay's session token) is kept in the host's own
 //   storage key, outside the app's keys, so a reload resumes it and a logout of the app
@@ -13,7 +15,7 @@
 
 import type { ChatBody, ChatClient, ChatMessage } from '../chat';
 import type { Json, PluginResult, Unsubscribe } from '../types';
-import { CHAT_PATH, WIRE_CODES, type ClientFrame, type ReplyFrame, type ServerFrame, type WireMessage } from './chat-wire';
+import { CHAT_PATH, WIRE_CODES, type ClientFrame, type ReplyFrame, type ServerFrame, type WireMessage } from '../chat-wire';
 import type { WebPluginEnv } from './plugins';
 import { browserStorage } from './storage';
 
@@ -43,6 +45,8 @@ export interface ChatConnectionOptions {
   url: string;
   /** Where the session is kept. */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** The device id: the relay lets an account in only from a device logged in to the app as its user. */
+  deviceId: string;
   makeSocket?: (url: string) => SocketLike;
   requestTimeoutMs?: number;
 }
@@ -90,14 +94,14 @@ export class ChatConnection {
   async register(user: string, password: string): Promise<PluginResult> {
     this.wanted = true;
     if (!(await this.open())) return offline();
-    return this.request({ type: 'register', seq: 0, user, password });
+    return this.request({ type: 'register', seq: 0, user, password, device: this.o.deviceId });
   }
 
   async login(user: string | null, password: string, autoRelogin: boolean): Promise<PluginResult> {
     if (user === null || user === '') return { ok: false, code: WIRE_CODES.badRequest, msg: 'no user name' };
     this.wanted = true;
     if (!(await this.open())) return offline();
-    const answer = await this.request({ type: 'login', seq: 0, user, password });
+    const answer = await this.request({ type: 'login', seq: 0, user, password, device: this.o.deviceId });
     if (answer.ok) {
       this.user = user;
       this.relogin = autoRelogin ? { user, password } : null;
@@ -178,7 +182,7 @@ export class ChatConnection {
   private async restore(): Promise<void> {
     if (this.relogin) {
       const { user, password } = this.relogin;
-      const answer = await this.request({ type: 'login', seq: 0, user, password });
+      const answer = await this.request({ type: 'login', seq: 0, user, password, device: this.o.deviceId });
       if (answer.ok) {
         this.user = user;
         if (answer.token) this.saveSession({ user, token: answer.token });
@@ -187,7 +191,7 @@ export class ChatConnection {
     }
     const session = this.session();
     if (!session) return;
-    const answer = await this.request({ type: 'resume', seq: 0, user: session.user, token: session.token });
+    const answer = await this.request({ type: 'resume', seq: 0, user: session.user, token: session.token, device: this.o.deviceId });
     if (answer.ok) {
       this.user = session.user;
       this.wanted = true;
@@ -289,7 +293,7 @@ function offline(): { ok: false; code: string; msg: string } {
 
 /** The chat client of one page: the host's one connection; its listeners go when the page closes. */
 export function webChat(env: WebPluginEnv): ChatClient {
-  const connection = env.shared('chat', () => new ChatConnection({ url: chatUrl(env.settings.apiBase), storage: browserStorage() }));
+  const connection = env.shared('chat', () => new ChatConnection({ url: chatUrl(env.settings.apiBase), storage: browserStorage(), deviceId: env.deviceId }));
   const listeners = new Set<Unsubscribe>();
   env.onRelease(() => {
     for (const stop of listeners) stop();

@@ -13,6 +13,7 @@ function env(): WebPluginEnv & { release(): void } {
   const shared = new Map<string, unknown>();
   return {
     page: { window: 'Select_an_address' },
+    deviceId: 'device-1',
     settings: { apiBase: 'http://api.test' } as WebPluginEnv['settings'],
     profile: { systemType: 'android', userAgent: '', screen: { width: 375, height: 812 }, statusBarHeight: 0 },
     files: {} as WebPluginEnv['files'],

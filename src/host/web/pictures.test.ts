@@ -34,6 +34,7 @@ function envWith(files: FileArea, shared = new Map<string, unknown>()): WebPlugi
   document.body.append(viewport);
   return {
     page: { window: 'w' },
+    deviceId: 'device-1',
     settings: {} as WebPluginEnv['settings'],
     profile: { systemType: 'android', userAgent: '', screen: { width: 375, height: 812 }, statusBarHeight: 24 },
     files,

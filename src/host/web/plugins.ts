@@ -33,6 +33,8 @@ export interface WebPluginEnv {
   /** The page instance the services are for. */
   readonly page: PageAddress;
   readonly settings: AppSettings;
+  /** The host's device id (the app stores it as `Client_Id`). */
+  readonly deviceId: string;
   readonly profile: DeviceProfile;
   readonly files: FileArea;
   /** The phone viewport: popups over every window go here. */

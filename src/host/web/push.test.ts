@@ -26,7 +26,7 @@ function setup(answer: () => Response | Promise<Response> = () => Response.json(
   document.body.append(viewport);
   const storage = new MemoryStorage();
   const fetch = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => answer());
-  const push = new WebPush({ viewport, apiBase: 'http://api.test', storage, fetch: fetch as unknown as typeof globalThis.fetch, now: () => Date.now() });
+  const push = new WebPush({ viewport, apiBase: 'http://api.test', deviceId: 'device-1', storage, fetch: fetch as unknown as typeof globalThis.fetch, now: () => Date.now() });
   return { viewport, storage, fetch, push };
 }
 
@@ -48,8 +48,8 @@ describe('push registration', () => {
     expect(storage.getItem(PUSH_TOKEN_KEY)).toBe('a'.repeat(32));
     await push.register('*');
     expect(fetch.mock.calls.map(([url, init]) => [url, JSON.parse(String(init!.body))])).toEqual([
-      ['http://api.test/push/register', { account: '*' }],
-      ['http://api.test/push/register', { account: '*', token: 'a'.repeat(32) }],
+      ['http://api.test/push/register', { account: '*', device: 'device-1' }],
+      ['http://api.test/push/register', { account: '*', device: 'device-1', token: 'a'.repeat(32) }],
     ]);
   });
 

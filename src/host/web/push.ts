@@ -1,6 +1,7 @@
 // The push plug-in of the browser host.
 //
-// - Registration asks the local server for the device's push token (POST /push/register);
+// - Registration asks the local server for the device's push token (POST /push/register,
+//   naming the device id: a token belongs to the device it was issued to);
 //   the token is kept in the host's own storage key, outside the app's keys, and shown to
 //   the server again at the next registration so that the device keeps it.
 // - A local notice is shown as a banner at the top of the phone viewport, over every window,
@@ -30,6 +31,8 @@ export function noticeDueMs(n: Pick<LocalNotice, 'date' | 'hour' | 'minute'>): n
 export interface WebPushOptions {
   viewport: HTMLElement;
   apiBase: string;
+  /** The device id the token is issued to. */
+  deviceId: string;
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   fetch?: typeof fetch;
   now?: () => number;
@@ -48,7 +51,7 @@ export class WebPush {
       const res = await (this.o.fetch ?? fetch)(`${this.o.apiBase}${PUSH_REGISTER_PATH}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ account, token: known }),
+        body: JSON.stringify({ account, device: this.o.deviceId, token: known }),
       });
       if (!res.ok) return { ok: false, code: res.status, msg: 'push registration refused' };
       const { token } = (await res.json()) as { token?: unknown };
@@ -133,7 +136,7 @@ function vibrate(): void {
 
 /** The push client of one page: the host's one push registration and banner area. */
 export function webPush(env: WebPluginEnv): PushClient {
-  const push = env.shared('push', () => new WebPush({ viewport: env.viewport, apiBase: env.settings.apiBase, storage: browserStorage() }));
+  const push = env.shared('push', () => new WebPush({ viewport: env.viewport, apiBase: env.settings.apiBase, deviceId: env.deviceId, storage: browserStorage() }));
   return {
     register: (account) => push.register(account),
     addLocalNotice: (n) => push.addLocalNotice(n),

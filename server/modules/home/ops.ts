@@ -1,0 +1,52 @@
+// The operations of the home screen: banners (120101), hot models (140101) and wedding
+// packages (140108).
+import { ERR, OpError, ok } from '../../answer';
+import { optionalText, requireInt, requireText } from '../../fields';
+import { handlers, type Answer, type OpContext, type OpTable } from '../../kernel';
+import { QueryBanners, QueryHotTypes, QueryPackages } from '../../../src/ops/home';
+import type { CarTypeInfo } from '../../../src/ops/records';
+
+/** The most rows one list request answers. */
+const MAX_ROWS = 50;
+
+function rowCount(body: OpContext['body'], key: string): number {
+  const n = requireInt(body, key);
+  if (n < 0) throw new OpError(ERR.BAD_FIELD, `${key} is negative`);
+  return Math.min(n, MAX_ROWS);
+}
+
+/** QueryBanners: the active banners of a place ("Top" = the home carousel), in their order. */
+function queryBanners({ db, body }: OpContext): Answer {
+  const place = requireText(body, 'GetType');
+  const num = rowCount(body, 'Num');
+  optionalText(body, 'IsHref');
+  const rows = db.prepare(`SELECT img_url AS ImgUrl FROM banners
+      WHERE place = ? AND active = 1 ORDER BY sort, id LIMIT ?`).all(place, num);
+  return ok(rows);
+}
+
+export const CAR_TYPE_COLUMNS = `t.id AS id, t.bid AS Bid, b.name AS brand, t.name AS name,
+  t.car_door AS CarDoor, t.car_seat AS CarSeat, t.type_pic AS TypePic, t.price AS price,
+  t.vehicle_level AS VehicleLevel, t.vehicle_class AS VehicleClass, t.original AS Original,
+  t.wedding_market_value AS WeddingMarketValue`;
+
+/** QueryHotTypes: the hot models of a province, hottest first; a province without any gets []. */
+function queryHotTypes({ db, body }: OpContext): Answer {
+  const num = rowCount(body, 'Num');
+  const province = requireText(body, 'Province');
+  const rows = db.prepare(`SELECT ${CAR_TYPE_COLUMNS}
+      FROM hot_types h JOIN car_types t ON t.id = h.tid JOIN car_brands b ON b.id = t.bid
+      WHERE h.province = ? ORDER BY h.rank, t.id LIMIT ?`).all(province, num) as CarTypeInfo[];
+  return ok(rows);
+}
+
+/** QueryPackages: the wedding packages. */
+function queryPackages({ db }: OpContext): Answer {
+  return ok(db.prepare('SELECT id, money, pic, title FROM packages ORDER BY sort, id').all());
+}
+
+export const homeOps: OpTable = handlers(
+  [QueryBanners, queryBanners],
+  [QueryHotTypes, queryHotTypes],
+  [QueryPackages, queryPackages],
+);

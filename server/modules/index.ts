@@ -1,0 +1,42 @@
+// Every module of the server, one per resource (its folder holds its tables, operations,
+// mounts, demo rows and tests). The store's tables and seeds, the endpoint's operation
+// table and the mounted services are all derived from this one list; a new resource is a
+// new folder and one line here, after the modules whose tables it refers to.
+import type { MountFactory, OpTable, ServerModule } from '../kernel';
+import { identityModule } from './identity/index';
+import { userModule } from './user/index';
+import { loginModule } from './login/index';
+import { messagesModule } from './messages/index';
+import { homeModule } from './home/index';
+import { chatModule } from './chat/index';
+import { pushModule } from './push/index';
+import { mapModule } from './map/index';
+
+export const MODULES: readonly ServerModule[] = [
+  identityModule, // users, drivers, devices, sign codes
+  userModule, // the user record (110103)
+  loginModule, // picture and SMS codes, login (120104, 110101, 110102), the code pictures
+  messagesModule, // the message centre (110109)
+  homeModule, // banners, hot models, packages (120101, 140101, 140108)
+  chatModule(), // chat accounts and the relay on /chat
+  pushModule, // push tokens (/push/register, 110108)
+  mapModule, // the map stand-in on /map/
+];
+
+/** The operations of the modules by TransCode; a TransCode defined twice is a programming error. */
+export function operationsOf(modules: readonly ServerModule[]): OpTable {
+  const all: Record<number, OpTable[number]> = {};
+  for (const m of modules) {
+    for (const [code, op] of Object.entries(m.ops ?? {})) {
+      if (!/^\d{6}$/.test(code)) throw new Error(`TransCode ${code} of ${m.name} is not six digits`);
+      if (Object.hasOwn(all, code)) throw new Error(`TransCode ${code} is defined twice`);
+      all[Number(code)] = op;
+    }
+  }
+  return Object.freeze(all);
+}
+
+/** The mounts of the modules, in module order. */
+export function mountsOf(modules: readonly ServerModule[]): MountFactory[] {
+  return modules.flatMap((m) => m.mounts ?? []);
+}
