@@ -9,6 +9,28 @@ import type { Body } from '../src/core/envelope';
 import type { OpDecl } from '../src/ops/define';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[], unknown>;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** The SQL texts kept for a store, for the checks of their query plans. */
+export function preparedTexts(db: Db): string[] {
+  return [...(statements.get(db)?.keys() ?? [])];
+}
+
+/**
+ * The statement of an SQL text, prepared once per store and kept for every later request.
+ * A reading statement comes back in its plain mode: a caller that wants single values asks
+ * for `.pluck()` at each use. The texts are fixed in the code, never built from input.
+ */
+export function prepared(db: Db, sql: string): Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let statement = kept.get(sql);
+  if (!statement) kept.set(sql, (statement = db.prepare(sql)));
+  else if (statement.reader) statement.pluck(false);
+  return statement;
+}
 
 /** Local time of the service (China has no summer time) as "YYYY-MM-DD HH:MM:SS". */
 export const SQL_NOW = "datetime('now', '+8 hours')";

@@ -24,7 +24,11 @@ export function openStore(file: string = MEMORY_STORE, options: OpenStoreOptions
   if (file !== MEMORY_STORE) fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   try {
-    if (file !== MEMORY_STORE) db.pragma('journal_mode = WAL');
+    if (file !== MEMORY_STORE) {
+      // Readers do not wait for the writer, and a commit does not wait for the disk each time.
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+    }
     db.pragma('foreign_keys = ON');
     db.exec(`CREATE TABLE IF NOT EXISTS store_seeds (
       name      TEXT PRIMARY KEY,

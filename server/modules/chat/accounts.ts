@@ -6,7 +6,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { promisify } from 'node:util';
 import { DEMO_IDENTITIES } from '../../demo';
 import type { Db, StoreModule } from '../../kernel';
-import { ensureColumn } from '../../kernel';
+import { ensureColumn, prepared } from '../../kernel';
 
 /** Sessions a phone keeps; older ones are dropped at each new login. */
 const SESSIONS_KEPT = 10;
@@ -39,11 +39,11 @@ export const CHAT_TABLES: StoreModule = {
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 export function accountExists(db: Db, phone: string): boolean {
-  return !!db.prepare('SELECT 1 FROM chat_accounts WHERE phone = ?').get(phone);
+  return !!prepared(db, 'SELECT 1 FROM chat_accounts WHERE phone = ?').get(phone);
 }
 
 function insertAccount(db: Db, phone: string, salt: string, hash: Buffer, now: number): boolean {
-  return db.prepare('INSERT OR IGNORE INTO chat_accounts (phone, salt, password_hash, created_at) VALUES (?, ?, ?, ?)')
+  return prepared(db, 'INSERT OR IGNORE INTO chat_accounts (phone, salt, password_hash, created_at) VALUES (?, ?, ?, ?)')
     .run(phone, salt, hash.toString('hex'), now).changes === 1;
 }
 
@@ -58,7 +58,7 @@ export async function createAccount(db: Db, phone: string, password: string, now
 export type PasswordCheck = 'ok' | 'no account' | 'wrong password';
 
 export async function checkPassword(db: Db, phone: string, password: string): Promise<PasswordCheck> {
-  const row = db.prepare('SELECT salt, password_hash FROM chat_accounts WHERE phone = ?').get(phone) as
+  const row = prepared(db, 'SELECT salt, password_hash FROM chat_accounts WHERE phone = ?').get(phone) as
     | { salt: string; password_hash: string }
     | undefined;
   if (!row) return 'no account';
@@ -71,9 +71,9 @@ export async function checkPassword(db: Db, phone: string, password: string): Pr
 export function openSession(db: Db, phone: string, clientId: string, now: number): string {
   const token = randomBytes(24).toString('hex');
   db.transaction(() => {
-    db.prepare('INSERT INTO chat_sessions (token_hash, phone, client_id, created_at) VALUES (?, ?, ?, ?)')
+    prepared(db, 'INSERT INTO chat_sessions (token_hash, phone, client_id, created_at) VALUES (?, ?, ?, ?)')
       .run(sha256(token), phone, clientId, now);
-    db.prepare(`DELETE FROM chat_sessions WHERE phone = ? AND token_hash NOT IN (
+    prepared(db, `DELETE FROM chat_sessions WHERE phone = ? AND token_hash NOT IN (
         SELECT token_hash FROM chat_sessions WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`)
       .run(phone, phone, SESSIONS_KEPT);
   })();
@@ -81,7 +81,7 @@ export function openSession(db: Db, phone: string, clientId: string, now: number
 }
 
 export function sessionValid(db: Db, phone: string, token: string, clientId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM chat_sessions WHERE token_hash = ? AND phone = ? AND client_id = ?')
+  return !!prepared(db, 'SELECT 1 FROM chat_sessions WHERE token_hash = ? AND phone = ? AND client_id = ?')
     .get(sha256(token), phone, clientId);
 }
 

@@ -2,7 +2,7 @@
 // packages (140108).
 import { ERR, OpError, ok } from '../../answer';
 import { optionalText, requireInt, requireText } from '../../fields';
-import { handlers, type Answer, type OpContext, type OpTable } from '../../kernel';
+import { handlers, prepared, type Answer, type OpContext, type OpTable } from '../../kernel';
 import { QueryBanners, QueryHotTypes, QueryPackages } from '../../../src/ops/home';
 import type { CarTypeInfo } from '../../../src/ops/records';
 
@@ -20,7 +20,7 @@ function queryBanners({ db, body }: OpContext): Answer {
   const place = requireText(body, 'GetType');
   const num = rowCount(body, 'Num');
   optionalText(body, 'IsHref');
-  const rows = db.prepare(`SELECT img_url AS ImgUrl FROM banners
+  const rows = prepared(db, `SELECT img_url AS ImgUrl FROM banners
       WHERE place = ? AND active = 1 ORDER BY sort, id LIMIT ?`).all(place, num);
   return ok(rows);
 }
@@ -34,7 +34,7 @@ export const CAR_TYPE_COLUMNS = `t.id AS id, t.bid AS Bid, b.name AS brand, t.na
 function queryHotTypes({ db, body }: OpContext): Answer {
   const num = rowCount(body, 'Num');
   const province = requireText(body, 'Province');
-  const rows = db.prepare(`SELECT ${CAR_TYPE_COLUMNS}
+  const rows = prepared(db, `SELECT ${CAR_TYPE_COLUMNS}
       FROM hot_types h JOIN car_types t ON t.id = h.tid JOIN car_brands b ON b.id = t.bid
       WHERE h.province = ? ORDER BY h.rank, t.id LIMIT ?`).all(province, num) as CarTypeInfo[];
   return ok(rows);
@@ -42,7 +42,7 @@ function queryHotTypes({ db, body }: OpContext): Answer {
 
 /** QueryPackages: the wedding packages. */
 function queryPackages({ db }: OpContext): Answer {
-  return ok(db.prepare('SELECT id, money, pic, title FROM packages ORDER BY sort, id').all());
+  return ok(prepared(db, 'SELECT id, money, pic, title FROM packages ORDER BY sort, id').all());
 }
 
 export const homeOps: OpTable = handlers(

@@ -12,7 +12,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { isMobileNumber } from '../../../src/core/phone';
 import { ERR, OpError, ok } from '../../answer';
 import { optionalText, requireText } from '../../fields';
-import { handlers, type Answer, type Db, type Failure, type OpContext, type OpTable } from '../../kernel';
+import { handlers, prepared, type Answer, type Db, type Failure, type OpContext, type OpTable } from '../../kernel';
 import { LoginOrRegister, PictureCheckCode, SendSmsCode } from '../../../src/ops/login';
 import { bindDevice, sameText } from '../identity/index';
 import { CHECK_CODE_PATH, CODE_TTL_MS } from './picture';
@@ -68,15 +68,15 @@ const fresh = (row: WaitingCode | undefined, now: number): row is WaitingCode =>
 
 /** Wrong tries under `key` since `since`. */
 function triesSince(db: Db, key: string, since: number): number {
-  return db.prepare('SELECT count(*) FROM code_tries WHERE key = ? AND at >= ?').pluck().get(key, since) as number;
+  return prepared(db, 'SELECT count(*) FROM code_tries WHERE key = ? AND at >= ?').pluck().get(key, since) as number;
 }
 
 /** Counts a wrong try, kept even though the failure answer rolls the operation back. */
 function countWrongTry(ctx: OpContext, key: string): void {
   ctx.keep((db) => {
-    db.prepare(`DELETE FROM code_tries WHERE rowid IN (
+    prepared(db, `DELETE FROM code_tries WHERE rowid IN (
         SELECT rowid FROM code_tries WHERE at < ? ORDER BY at LIMIT ${PURGE_STEP})`).run(ctx.now - DAY_MS);
-    db.prepare('INSERT INTO code_tries (key, at) VALUES (?, ?)').run(key, ctx.now);
+    prepared(db, 'INSERT INTO code_tries (key, at) VALUES (?, ?)').run(key, ctx.now);
   });
 }
 
@@ -93,7 +93,7 @@ function newCheckCode(ctx: OpContext): Answer {
   const { db, settings, clientId, now } = ctx;
   const code = (settings.checkFixedCode || randomText(CHECK_ALPHABET, CHECK_CODE_LENGTH)).toUpperCase();
   const name = token();
-  db.prepare(`INSERT INTO check_codes (client_id, token, code, issued_at, passed) VALUES (?, ?, ?, ?, 0)
+  prepared(db, `INSERT INTO check_codes (client_id, token, code, issued_at, passed) VALUES (?, ?, ?, ?, 0)
     ON CONFLICT (client_id) DO UPDATE SET token = excluded.token, code = excluded.code,
       issued_at = excluded.issued_at, passed = 0`).run(clientId, name, code, now);
   // The app reads the address as "http://" and this text without its last five characters.
@@ -103,12 +103,12 @@ function newCheckCode(ctx: OpContext): Answer {
 function checkTypedCode(ctx: OpContext): Answer {
   const { db, body, clientId, now } = ctx;
   const typed = optionalText(body, 'localCheckCode').trim().toUpperCase();
-  const row = db.prepare('SELECT token, code, issued_at FROM check_codes WHERE client_id = ?').get(clientId) as WaitingCode | undefined;
+  const row = prepared(db, 'SELECT token, code, issued_at FROM check_codes WHERE client_id = ?').get(clientId) as WaitingCode | undefined;
   if (!fresh(row, now)) throw new OpError(FAIL.CHECK_EXPIRED);
   const key = `check:${row.token}`;
   if (triesSince(db, key, row.issued_at) >= MAX_WRONG_TRIES) throw new OpError(FAIL.CHECK_TOO_MANY);
   tryCode(ctx, key, typed, row.code, FAIL.CHECK_WRONG);
-  db.prepare('UPDATE check_codes SET passed = 1 WHERE client_id = ?').run(clientId);
+  prepared(db, 'UPDATE check_codes SET passed = 1 WHERE client_id = ?').run(clientId);
   return ok('');
 }
 
@@ -124,7 +124,7 @@ function pictureCheckCode(ctx: OpContext): Answer {
 /** Throws `SMS_TOO_OFTEN` when the phone or the device has had its SMS codes for now. */
 function checkSendLimits({ db, settings, now }: OpContext, column: 'phone' | 'client_id', value: string): void {
   const { gapMs, perHour, perDay } = settings.smsLimits;
-  const count = (since: number) => db.prepare(`SELECT count(*) FROM sms_sends WHERE ${column} = ? AND sent_at > ?`)
+  const count = (since: number) => prepared(db, `SELECT count(*) FROM sms_sends WHERE ${column} = ? AND sent_at > ?`)
     .pluck().get(value, since) as number;
   if ((gapMs > 0 && count(now - gapMs) > 0) || count(now - HOUR_MS) >= perHour || count(now - DAY_MS) >= perDay) {
     throw new OpError(FAIL.SMS_TOO_OFTEN);
@@ -140,7 +140,7 @@ function sendSmsCode(ctx: OpContext): Answer {
   const { db, body, clientId, settings, now } = ctx;
   const phone = requireText(body, 'Phone');
   if (!isMobileNumber(phone)) throw new OpError(FAIL.BAD_PHONE);
-  const check = db.prepare('SELECT token, code, issued_at, passed FROM check_codes WHERE client_id = ?').get(clientId) as (WaitingCode & { passed: number }) | undefined;
+  const check = prepared(db, 'SELECT token, code, issued_at, passed FROM check_codes WHERE client_id = ?').get(clientId) as (WaitingCode & { passed: number }) | undefined;
   if (!fresh(check, now) || check.passed !== 1) throw new OpError(FAIL.CHECK_FIRST);
   checkSendLimits(ctx, 'phone', phone);
   checkSendLimits(ctx, 'client_id', clientId);
@@ -148,13 +148,13 @@ function sendSmsCode(ctx: OpContext): Answer {
   const code = settings.smsFixedCode
     ? settings.smsFixedCode.slice(0, SMS_CODE_LENGTH)
     : String(randomInt(10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0');
-  db.prepare(`INSERT INTO sms_codes (phone, token, code, issued_at) VALUES (?, ?, ?, ?)
+  prepared(db, `INSERT INTO sms_codes (phone, token, code, issued_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (phone) DO UPDATE SET token = excluded.token, code = excluded.code, issued_at = excluded.issued_at`)
     .run(phone, token(), code, now);
-  db.prepare(`DELETE FROM sms_sends WHERE rowid IN (
+  prepared(db, `DELETE FROM sms_sends WHERE rowid IN (
       SELECT rowid FROM sms_sends WHERE sent_at < ? ORDER BY sent_at LIMIT ${PURGE_STEP})`).run(now - DAY_MS);
-  db.prepare('INSERT INTO sms_sends (phone, client_id, sent_at) VALUES (?, ?, ?)').run(phone, clientId, now);
-  const registered = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  prepared(db, 'INSERT INTO sms_sends (phone, client_id, sent_at) VALUES (?, ?, ?)').run(phone, clientId, now);
+  const registered = prepared(db, 'SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
   return ok(registered ? '1' : '');
 }
 
@@ -171,22 +171,22 @@ function loginOrRegister(ctx: OpContext): Answer {
   const typed = optionalText(body, 'Verify').trim();
   const recommender = optionalText(body, 'Recommender').trim();
   if (!isMobileNumber(phone)) throw new OpError(FAIL.BAD_PHONE);
-  const row = db.prepare('SELECT token, code, issued_at FROM sms_codes WHERE phone = ?').get(phone) as WaitingCode | undefined;
+  const row = prepared(db, 'SELECT token, code, issued_at FROM sms_codes WHERE phone = ?').get(phone) as WaitingCode | undefined;
   if (!fresh(row, now)) throw new OpError(FAIL.SMS_EXPIRED);
   const key = `sms:${phone}`;
   if (triesSince(db, key, now - HOUR_MS) >= SMS_WRONG_PER_HOUR || triesSince(db, key, now - DAY_MS) >= SMS_WRONG_PER_DAY) {
     throw new OpError(FAIL.SMS_TOO_MANY);
   }
   tryCode(ctx, key, typed, row.code, FAIL.SMS_WRONG);
-  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-  db.prepare('DELETE FROM code_tries WHERE key = ?').run(key);
+  prepared(db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  prepared(db, 'DELETE FROM code_tries WHERE key = ?').run(key);
 
-  let uid = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
+  let uid = prepared(db, 'SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
   if (uid === undefined) {
     const recommenderId = isMobileNumber(recommender) && recommender !== phone
-      ? (db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(recommender) as number | undefined) ?? null
+      ? (prepared(db, 'SELECT id FROM users WHERE phone = ?').pluck().get(recommender) as number | undefined) ?? null
       : null;
-    uid = Number(db.prepare(`INSERT INTO users (phone, class, nickname, recommender_id) VALUES (?, 2, ?, ?)`)
+    uid = Number(prepared(db, `INSERT INTO users (phone, class, nickname, recommender_id) VALUES (?, 2, ?, ?)`)
       .run(phone, `用户${phone.slice(-4)}`, recommenderId).lastInsertRowid);
   }
   bindDevice(db, clientId, uid);

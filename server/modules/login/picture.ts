@@ -3,7 +3,7 @@
 // /checkcode/<token>.svg for as long as the code waits.
 import svgCaptcha from 'svg-captcha';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Db, Mount, MountFactory } from '../../kernel';
+import { prepared, type Db, type Mount, type MountFactory } from '../../kernel';
 
 export const CHECK_CODE_PATH = '/checkcode/';
 /** How long a picture code or an SMS code waits for its use. */
@@ -19,7 +19,7 @@ export function drawCheckCode(code: string): string {
 
 /** The waiting code a picture token names, or undefined once it is replaced, spent or past its time. */
 export function waitingCodeOf(db: Db, token: string, now: number): string | undefined {
-  const row = db.prepare('SELECT code, issued_at FROM check_codes WHERE token = ?').get(token) as { code: string; issued_at: number } | undefined;
+  const row = prepared(db, 'SELECT code, issued_at FROM check_codes WHERE token = ?').get(token) as { code: string; issued_at: number } | undefined;
   return row && row.issued_at >= now - CODE_TTL_MS ? row.code : undefined;
 }
 

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { readBody } from '../../body';
-import type { Db, MountFactory } from '../../kernel';
+import { prepared, type Db, type MountFactory } from '../../kernel';
 import { DEVICE_ID } from '../identity/index';
 
 export const PUSH_REGISTER_PATH = '/push/register';
@@ -40,37 +40,37 @@ export const PUSH_SCHEMA = `
  */
 export function registerPushDevice(db: Db, o: { account: string; token?: string; clientId: string; now: number }): string {
   const own = o.token !== undefined && PUSH_TOKEN.test(o.token)
-    && db.prepare('SELECT 1 FROM push_devices WHERE token = ? AND client_id = ?').get(o.token, o.clientId);
+    && prepared(db, 'SELECT 1 FROM push_devices WHERE token = ? AND client_id = ?').get(o.token, o.clientId);
   const token = own ? (o.token as string) : randomBytes(16).toString('hex');
   db.transaction(() => {
-    const older = db.prepare('SELECT token FROM push_devices WHERE client_id = ? AND token <> ?').pluck().all(o.clientId, token) as string[];
+    const older = prepared(db, 'SELECT token FROM push_devices WHERE client_id = ? AND token <> ?').pluck().all(o.clientId, token) as string[];
     for (const t of older) {
-      db.prepare('DELETE FROM push_bindings WHERE token = ?').run(t);
-      db.prepare('DELETE FROM push_devices WHERE token = ?').run(t);
+      prepared(db, 'DELETE FROM push_bindings WHERE token = ?').run(t);
+      prepared(db, 'DELETE FROM push_devices WHERE token = ?').run(t);
     }
-    db.prepare(`INSERT INTO push_devices (token, client_id, account, registered_at) VALUES (?, ?, ?, ?)
+    prepared(db, `INSERT INTO push_devices (token, client_id, account, registered_at) VALUES (?, ?, ?, ?)
         ON CONFLICT (token) DO UPDATE SET account = excluded.account, registered_at = excluded.registered_at`)
       .run(token, o.clientId, o.account, o.now);
-    if (o.account === ANY_ACCOUNT) db.prepare('DELETE FROM push_bindings WHERE token = ?').run(token);
+    if (o.account === ANY_ACCOUNT) prepared(db, 'DELETE FROM push_bindings WHERE token = ?').run(token);
   })();
   return token;
 }
 
 /** Whether the server issued the token to that device. */
 export function tokenOfDevice(db: Db, token: string, clientId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM push_devices WHERE token = ? AND client_id = ?').get(token, clientId);
+  return !!prepared(db, 'SELECT 1 FROM push_devices WHERE token = ? AND client_id = ?').get(token, clientId);
 }
 
 /** The token now belongs to the user logged in on that device. */
 export function bindPushToken(db: Db, o: { token: string; uid: number; clientId: string; now: number }): void {
-  db.prepare(`INSERT INTO push_bindings (token, uid, client_id, bound_at) VALUES (?, ?, ?, ?)
+  prepared(db, `INSERT INTO push_bindings (token, uid, client_id, bound_at) VALUES (?, ?, ?, ?)
       ON CONFLICT (token) DO UPDATE SET uid = excluded.uid, client_id = excluded.client_id, bound_at = excluded.bound_at`)
     .run(o.token, o.uid, o.clientId, o.now);
 }
 
 /** The push tokens bound to a user, newest first. */
 export function pushTokensOf(db: Db, uid: number): string[] {
-  return (db.prepare('SELECT token FROM push_bindings WHERE uid = ? ORDER BY bound_at DESC').all(uid) as { token: string }[]).map((r) => r.token);
+  return (prepared(db, 'SELECT token FROM push_bindings WHERE uid = ? ORDER BY bound_at DESC').all(uid) as { token: string }[]).map((r) => r.token);
 }
 
 function reply(res: ServerResponse, status: number, body: object): void {
@@ -103,7 +103,7 @@ export const pushMount: MountFactory = ({ db, log, now }) => ({
     const { account, token, device } = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     if (typeof account !== 'string' || account === '' || account.length > 64) return reply(res, 400, { error: 'bad account' });
     if (typeof device !== 'string' || !DEVICE_ID.test(device)) return reply(res, 400, { error: 'bad device' });
-    if (!db.prepare('SELECT 1 FROM devices WHERE client_id = ?').get(device)) return reply(res, 403, { error: 'unknown device' });
+    if (!prepared(db, 'SELECT 1 FROM devices WHERE client_id = ?').get(device)) return reply(res, 403, { error: 'unknown device' });
     const issued = registerPushDevice(db, { account, clientId: device, token: typeof token === 'string' ? token : undefined, now: now() });
     log(`push: device registered${issued === token ? ' again' : ''} under ${account === ANY_ACCOUNT ? 'no account' : 'an account'}`);
     reply(res, 200, { token: issued });

@@ -1,7 +1,7 @@
 // The user record.
 import { GUEST_UID } from '../../../src/core/envelope';
 import { ok } from '../../answer';
-import { handlers, type Db, type OpContext, type OpTable } from '../../kernel';
+import { handlers, prepared, type Db, type OpContext, type OpTable } from '../../kernel';
 import { requireText } from '../../fields';
 import type { UserInfo } from '../../../src/ops/records';
 import { QueryUserInfo } from '../../../src/ops/users';
@@ -32,7 +32,7 @@ interface UserRow {
 }
 
 export function userInfo(db: Db, uid: number): UserInfo | undefined {
-  const row = db.prepare(`SELECT u.class, u.nickname, u.headimgurl, u.money_cents, u.sex, u.phone,
+  const row = prepared(db, `SELECT u.class, u.nickname, u.headimgurl, u.money_cents, u.sex, u.phone,
         d.username, d.status AS driver_status,
         u.service_attitude, u.comfortable, u.vehicke_tidy, u.praise_number, u.bad_review_number
       FROM users u LEFT JOIN drivers d ON d.uid = u.id WHERE u.id = ?`).get(uid) as UserRow | undefined;
