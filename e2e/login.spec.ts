@@ -1,19 +1,22 @@
 // Login and registration in the browser against the local server: a new user taps the
-// personal-centre tab, lands on the login window, reads the picture check code, asks for
+// personal-centre tab, lands on the login window, types the picture check code, asks for
 // the SMS code (the server's fixed test code), logs in and is back on the tab shell in
 // window `foot`; the same number then logs in again, on another phone, as a registered one.
 import { expect, test, type Page } from '@playwright/test';
+import { CHAT_SESSION_KEY } from '../src/host/web/chat';
 import { APP_PREFIX } from '../src/host/web/storage';
 import { layer, pageIn } from './support';
 
 const SMS_CODE = process.env.E2E_SMS_CODE ?? '123456';
+/** The server's fixed picture code: the picture draws its characters as paths, not as text. */
+const CHECK_CODE = process.env.E2E_CHECK_CODE ?? 'E2EK';
 /** A number of this run: a new user for the first road. */
 const PHONE = `166${String(Date.now()).slice(-8)}`;
 
 const login = (page: Page) => pageIn(page, 'login', 'welcome');
 const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 
-/** The characters drawn in the check-code picture, in order. */
+/** The code of the check-code picture, once the picture has loaded; it shows no text a program reads. */
 async function readCheckCode(page: Page): Promise<string> {
   const picture = field(page, 'check-picture').locator('img');
   await expect(picture).toHaveAttribute('src', /^http:\/\/.+\/checkcode\/[0-9a-f]+\.svg$/);
@@ -21,7 +24,19 @@ async function readCheckCode(page: Page): Promise<string> {
   // The picture has loaded in the page.
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const svg = await (await page.request.get(src)).text();
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
+  expect(svg).not.toMatch(/<text/);
+  return CHECK_CODE;
+}
+
+/** The account the phone's chat client is logged in as, from its kept session. */
+const chatAccount = (page: Page) =>
+  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? 'null') as { user?: string } | null)?.user ?? null, CHAT_SESSION_KEY);
+
+/** The answer the server gives the phone's BindPushToken, which the home screen sends with its push token. */
+function pushBound(page: Page): Promise<{ ResultCode: number }> {
+  return page
+    .waitForResponse((res) => res.url().endsWith('/startapi') && new URLSearchParams(res.request().postData() ?? '').get('TransCode') === '110108')
+    .then((res) => res.json());
 }
 
 function stored(page: Page, keys: string[]): Promise<Record<string, string | null>> {
@@ -84,8 +99,13 @@ test.describe.serial('login', () => {
     await toSmsCode(page);
     // A new number: the recommender row shows.
     await expect(field(page, 'recommender-row')).toBeVisible();
+    const bound = pushBound(page);
     const regorsign = await logIn(page);
     expect(regorsign[0]).toBe('1');
+    // The new user's chat account is registered and logged in from this phone, and the push
+    // token the server issued to this phone is bound to the user.
+    await expect.poll(() => chatAccount(page)).toBe(PHONE);
+    expect((await bound).ResultCode).toBe(0);
 
     const identity = await stored(page, ['Uid', 'Client_Id', 'sphone']);
     expect(identity).toMatchObject({ sphone: PHONE });
@@ -103,8 +123,12 @@ test.describe.serial('login', () => {
     expect(uid).not.toBeNull();
     await toSmsCode(page);
     await expect(field(page, 'recommender-row')).toBeHidden();
+    const bound = pushBound(page);
     expect((await logIn(page))[0]).toBe('0');
     expect(await stored(page, ['Uid', 'sphone'])).toEqual({ Uid: uid, sphone: PHONE });
+    // This phone is now logged in as the user too: the relay lets its chat account in here.
+    await expect.poll(() => chatAccount(page)).toBe(PHONE);
+    expect((await bound).ResultCode).toBe(0);
   });
 
   test('the agreement link opens the agreement, and the close icon closes the login window', async ({ page }) => {

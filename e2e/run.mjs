@@ -11,6 +11,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** SMS check code of the test server, so that roads can log in. */
 const SMS_CODE = process.env.SMS_FIXED_CODE || '1234';
+/** Picture check code of the test server: the picture draws it as paths, which a road cannot read. */
+const CHECK_CODE = process.env.CHECK_FIXED_CODE || 'E2EK';
+/** The roads log one number in on several phones within a minute; the limits have their own tests. */
+const SMS_LIMITS = process.env.SMS_LIMITS || '0,1000,1000';
 
 function executable(file) {
   try {
@@ -67,7 +71,8 @@ async function main() {
   const { loadEnv } = await import('vite');
   const { tsImport } = await import('tsx/esm/api');
   const { createApp } = await tsImport('../server/app.ts', import.meta.url);
-  const env = { ...process.env, ...loadEnv('production', root, 'VITE_'), DATA_FILE: ':memory:', SMS_FIXED_CODE: SMS_CODE };
+  const env = { ...process.env, ...loadEnv('production', root, 'VITE_'), DATA_FILE: ':memory:', SMS_FIXED_CODE: SMS_CODE,
+    CHECK_FIXED_CODE: CHECK_CODE, SMS_LIMITS };
   const logs = [];
   const app = createApp({ env, log: (line) => logs.push(line) });
   await new Promise((resolve, reject) => {
@@ -83,6 +88,7 @@ async function main() {
       ...process.env,
       E2E_BASE_URL: base,
       E2E_SMS_CODE: SMS_CODE,
+      E2E_CHECK_CODE: CHECK_CODE,
       CHROMIUM_PATH: chromium,
     });
   } finally {

@@ -1,0 +1,78 @@
+// @vitest-environment node
+// What a request costs the store: its statements are prepared once and kept, and none of
+// them reads a whole table that grows with use.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encodeForm } from '../src/core/envelope';
+import { DEMO_CUSTOMER, DEMO_OWNER } from './demo';
+import { preparedTexts } from './kernel';
+import { startServer, type Caller, type TestServer } from './test-client';
+
+let server: TestServer;
+afterEach(async () => {
+  await server?.close();
+});
+
+const CUSTOMER: Caller = { clientId: DEMO_CUSTOMER.clientId, uid: DEMO_CUSTOMER.uid };
+const NEW_PHONE = '16698765432';
+
+/** Tables a request may read whole: the catalogue lists every row of them. */
+const READ_WHOLE = new Set(['packages']);
+
+/** One round of the requests a phone makes: every operation, a failure of each kind and the mounts. */
+async function round(device: string): Promise<void> {
+  const guest: Caller = { clientId: device, uid: 99999 };
+  const base = server.base;
+  await server.call(120104, { Client_Id: device, type: 'get' }, guest);
+  await server.call(120104, { Client_Id: device, type: 'post', localCheckCode: 'NOPE' }, guest);
+  await server.call(120104, { Client_Id: device, type: 'post', localCheckCode: 'AB12' }, guest);
+  await server.call(110101, { Phone: NEW_PHONE, intVerify: '', Client_Id: device }, guest);
+  await server.call(110102, { Phone: NEW_PHONE, Recommender: DEMO_OWNER.phone, Verify: '0000', Client_Id: device }, guest);
+  const login = await server.call(110102, { Phone: NEW_PHONE, Recommender: '', Verify: '4321', Client_Id: device }, guest);
+  const me: Caller = { clientId: device, uid: (login.Body as { id: number }).id };
+  await server.call(110103, { Phone: NEW_PHONE }, me);
+  await server.call(110109, {}, me);
+  await server.call(120101, { GetType: 'Top', Num: 3 }, me);
+  await server.call(140101, { Num: 5, Province: '河南省' }, me);
+  await server.call(140108, {}, me);
+  const res = await fetch(`${base}/push/register`, { method: 'POST', body: JSON.stringify({ account: '*', device }) });
+  const { token } = (await res.json()) as { token: string };
+  await server.call(110108, { Openid: token }, me);
+  // A wrong signature, a replay, a user id the device is not logged in as.
+  await server.call(110103, { Phone: NEW_PHONE }, me, 'not-a-code');
+  const form = encodeForm(await server.envelope(110109, {}, me));
+  await server.post(form);
+  await server.post(form);
+  await server.call(110103, { Phone: DEMO_CUSTOMER.phone }, { clientId: device, uid: DEMO_CUSTOMER.uid });
+  await server.call(110109, {}, CUSTOMER);
+}
+
+describe('the store per request', () => {
+  it('prepares each statement once: a second round of requests prepares none', async () => {
+    server = await startServer({ settings: { checkFixedCode: 'AB12', smsFixedCode: '4321' } });
+    await round('phone-one');
+    const prepare = vi.spyOn(server.app.db, 'prepare');
+    await round('phone-two');
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+  });
+
+  it('reads no growing table whole: every statement of a request finds its rows through a key or an index', async () => {
+    server = await startServer({ settings: { checkFixedCode: 'AB12', smsFixedCode: '4321' } });
+    await round('phone-one');
+    const texts = preparedTexts(server.app.db);
+    expect(texts.length).toBeGreaterThan(20);
+    const scans: string[] = [];
+    for (const sql of texts) {
+      const plan = server.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(countParams(sql)).fill(null)) as { detail: string }[];
+      for (const { detail } of plan) {
+        const table = /^SCAN (\w+)/.exec(detail)?.[1];
+        if (table && !/ USING /.test(detail) && !READ_WHOLE.has(table)) scans.push(`${detail} in: ${sql.replace(/\s+/g, ' ')}`);
+      }
+    }
+    expect(scans).toEqual([]);
+  });
+});
+
+/** The number of positional parameters of an SQL text. */
+function countParams(sql: string): number {
+  return (sql.match(/\?/g) ?? []).length;
+}
