@@ -219,6 +219,29 @@ describe('limits', () => {
     await owner.until(() => owner.messages.length === 3);
     expect(await customer.text(DEMO_OWNER.phone, '7')).toMatchObject({ ok: true });
   });
+
+  it('cuts a connection that does not read what it is sent, and goes on serving the others', async () => {
+    await start({ maxBufferedBytes: 256 * 1024 });
+    const owner = await client(DEMO_OWNER);
+    await owner.login(DEMO_OWNER.phone);
+    const customer = await client(DEMO_CUSTOMER);
+    await customer.login(DEMO_CUSTOMER.phone);
+    // The owner's phone stops reading while the customer sends it some 20 MB of long texts,
+    // more than the system's socket buffers take.
+    const socket = (owner.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    socket.pause();
+    const text = '婚'.repeat(2000);
+    const sent = 3500;
+    for (let i = 0; i < sent; i += 25) {
+      const replies = await Promise.all(Array.from({ length: 25 }, () => customer.text(DEMO_OWNER.phone, text)));
+      expect(replies.every((r) => r.ok)).toBe(true);
+    }
+    socket.resume();
+    await Promise.race([owner.until(() => owner.closed), new Promise((r) => setTimeout(r, 5000))]);
+    expect(owner.closed).toBe(true);
+    expect(owner.messages.length).toBeLessThan(sent);
+    expect(await customer.text(DEMO_DRIVER.phone, 'still here')).toMatchObject({ ok: true });
+  }, 30_000);
 });
 
 describe('messages', () => {
