@@ -1,4 +1,7 @@
-// Reading the fields of a request body.
+// Reading the fields of a request body. The endpoint checks every body against the fields its
+// operation is declared with before the handler runs, so these read values of the declared
+// kinds; their failures ("参数缺失", "参数错误") only guard a handler read against a field its
+// declaration does not name.
 import type { Body, BodyRecord } from '../src/core/envelope';
 import { ERR, OpError } from './answer';
 

@@ -66,6 +66,15 @@ interface WaitingCode {
 
 const fresh = (row: WaitingCode | undefined, now: number): row is WaitingCode => !!row && row.issued_at >= now - CODE_TTL_MS;
 
+/**
+ * Deletes a bounded step of the rows of a table older than `before`, oldest first, through
+ * the index on its time column: each request costs the same however large the table is.
+ */
+function purgeOld(db: Db, table: 'check_codes' | 'sms_codes' | 'sms_sends' | 'code_tries', column: 'issued_at' | 'sent_at' | 'at', before: number): void {
+  prepared(db, `DELETE FROM ${table} WHERE rowid IN (
+      SELECT rowid FROM ${table} WHERE ${column} < ? ORDER BY ${column} LIMIT ${PURGE_STEP})`).run(before);
+}
+
 /** Wrong tries under `key` since `since`. */
 function triesSince(db: Db, key: string, since: number): number {
   return prepared(db, 'SELECT count(*) FROM code_tries WHERE key = ? AND at >= ?').pluck().get(key, since) as number;
@@ -74,8 +83,7 @@ function triesSince(db: Db, key: string, since: number): number {
 /** Counts a wrong try, kept even though the failure answer rolls the operation back. */
 function countWrongTry(ctx: OpContext, key: string): void {
   ctx.keep((db) => {
-    prepared(db, `DELETE FROM code_tries WHERE rowid IN (
-        SELECT rowid FROM code_tries WHERE at < ? ORDER BY at LIMIT ${PURGE_STEP})`).run(ctx.now - DAY_MS);
+    purgeOld(db, 'code_tries', 'at', ctx.now - DAY_MS);
     prepared(db, 'INSERT INTO code_tries (key, at) VALUES (?, ?)').run(key, ctx.now);
   });
 }
@@ -93,6 +101,7 @@ function newCheckCode(ctx: OpContext): Answer {
   const { db, settings, clientId, now } = ctx;
   const code = (settings.checkFixedCode || randomText(CHECK_ALPHABET, CHECK_CODE_LENGTH)).toUpperCase();
   const name = token();
+  purgeOld(db, 'check_codes', 'issued_at', now - CODE_TTL_MS);
   prepared(db, `INSERT INTO check_codes (client_id, token, code, issued_at, passed) VALUES (?, ?, ?, ?, 0)
     ON CONFLICT (client_id) DO UPDATE SET token = excluded.token, code = excluded.code,
       issued_at = excluded.issued_at, passed = 0`).run(clientId, name, code, now);
@@ -151,8 +160,8 @@ function sendSmsCode(ctx: OpContext): Answer {
   prepared(db, `INSERT INTO sms_codes (phone, token, code, issued_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (phone) DO UPDATE SET token = excluded.token, code = excluded.code, issued_at = excluded.issued_at`)
     .run(phone, token(), code, now);
-  prepared(db, `DELETE FROM sms_sends WHERE rowid IN (
-      SELECT rowid FROM sms_sends WHERE sent_at < ? ORDER BY sent_at LIMIT ${PURGE_STEP})`).run(now - DAY_MS);
+  purgeOld(db, 'sms_codes', 'issued_at', now - CODE_TTL_MS);
+  purgeOld(db, 'sms_sends', 'sent_at', now - DAY_MS);
   prepared(db, 'INSERT INTO sms_sends (phone, client_id, sent_at) VALUES (?, ?, ?)').run(phone, clientId, now);
   const registered = prepared(db, 'SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
   return ok(registered ? '1' : '');

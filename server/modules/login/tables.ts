@@ -1,7 +1,7 @@
 // What login keeps: the waiting picture check code of each device, the waiting SMS code of
 // each phone, when SMS codes were sent (per phone and device, for the limits), and the wrong
-// tries of each code and phone. Codes are replaced by the next one asked for; sends and
-// tries older than a day go a bounded step at a time.
+// tries of each code and phone. Codes are replaced by the next one asked for and go a
+// bounded step at a time once past their time, as do sends and tries older than a day.
 import type { StoreModule } from '../../kernel';
 
 export const LOGIN_TABLES: StoreModule = {
@@ -14,6 +14,7 @@ export const LOGIN_TABLES: StoreModule = {
       issued_at INTEGER NOT NULL,               -- ms since the epoch
       passed    INTEGER NOT NULL DEFAULT 0      -- 1 once typed right; lets SMS codes be sent while it waits
     );
+    CREATE INDEX IF NOT EXISTS check_codes_by_age ON check_codes (issued_at);
 
     CREATE TABLE IF NOT EXISTS sms_codes (
       phone     TEXT    PRIMARY KEY,            -- one waiting SMS code per phone
@@ -21,6 +22,7 @@ export const LOGIN_TABLES: StoreModule = {
       code      TEXT    NOT NULL,
       issued_at INTEGER NOT NULL                -- ms since the epoch
     );
+    CREATE INDEX IF NOT EXISTS sms_codes_by_age ON sms_codes (issued_at);
 
     CREATE TABLE IF NOT EXISTS sms_sends (
       phone     TEXT    NOT NULL,
