@@ -1,9 +1,12 @@
 // @vitest-environment node
-// What a request costs the store: its statements are prepared once and kept, and none of
-// them reads a whole table that grows with use.
+// What a request costs the store, over the endpoint, the mounts and the chat relay: its
+// statements are prepared once and kept, and none of them reads a whole table that grows
+// with use.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { encodeForm } from '../src/core/envelope';
 import { DEMO_CUSTOMER, DEMO_OWNER } from './demo';
+import { DEV_CHAT_PASSWORD } from './modules/chat/index';
 import { preparedTexts } from './kernel';
 import { startServer, type Caller, type TestServer } from './test-client';
 
@@ -44,6 +47,33 @@ async function round(device: string): Promise<void> {
   await server.post(form);
   await server.call(110103, { Phone: DEMO_CUSTOMER.phone }, { clientId: device, uid: DEMO_CUSTOMER.uid });
   await server.call(110109, {}, CUSTOMER);
+  // The new user's chat account: registered, logged in, resumed, a text sent.
+  const replies = await chat(device, [
+    { type: 'register', user: NEW_PHONE, password: DEV_CHAT_PASSWORD },
+    { type: 'login', user: NEW_PHONE, password: DEV_CHAT_PASSWORD },
+    { type: 'login', user: NEW_PHONE, password: 'wrong' },
+    { type: 'send', to: DEMO_OWNER.phone, body: { kind: 'text', text: '10001' } },
+  ]);
+  expect(replies[1]).toMatchObject({ ok: true });
+  const session = (replies[1] as { token?: string }).token;
+  await chat(device, [{ type: 'resume', user: NEW_PHONE, token: session }]);
+}
+
+/** Sends the frames over one connection to the chat relay, one after the other; answers the replies. */
+async function chat(device: string, frames: Array<Record<string, unknown>>): Promise<unknown[]> {
+  const ws = new WebSocket(`${server.base.replace(/^http/, 'ws')}/chat`);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const replies: unknown[] = [];
+  for (const [seq, frame] of frames.entries()) {
+    const reply = new Promise((resolve) => ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { type: string; seq: number };
+      if (f.type === 'reply' && f.seq === seq) resolve(f);
+    }));
+    ws.send(JSON.stringify({ ...frame, seq, device }));
+    replies.push(await reply);
+  }
+  ws.close();
+  return replies;
 }
 
 describe('the store per request', () => {
