@@ -29,7 +29,7 @@ import { Get_requestes, parseResult, type RequestCtx } from '../src/core/request
 import { QueryUserInfo } from '../src/ops/users';
 import { MemoryStore } from '../src/host/storage';
 import { fetchTransport } from '../src/host/web/http';
-import type { AppSettings } from '../src/runtime/platform';
+import type { AppSettings } from '../src/host/backend';
 import { median } from './stats';
 
 export interface RequestTimes {

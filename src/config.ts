@@ -2,7 +2,7 @@
 // development defaults. Settings are read by the pages through their context,
 // never logged.
 
-import type { AppSettings } from './runtime/platform';
+import type { AppSettings } from './host/backend';
 import { DEV_CHAT_PASSWORD, DEV_FIXED_SIGN_TEXT, DEV_GUEST_PHONE, DEV_HTTP_TIMEOUT_MS, DEV_MD5_UPPER_CASE } from './core/defaults';
 
 const env = import.meta.env;

@@ -4,7 +4,7 @@
 
 import { reactive, type Component, type DeepReadonly } from 'vue';
 import type { Json, JsonRecord, PageAddress } from '../host/types';
-import type { PageServices, AppSettings } from './platform';
+import type { PageServices, AppSettings } from '../host/backend';
 import type { PageThread } from './thread';
 import { parseAddress } from './address';
 

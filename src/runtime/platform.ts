@@ -1,86 +1,10 @@
-// What a host provides, and how its services are bound to one page instance so
-// that every answer and callback reaches the page through its thread.
+// How a host's services are bound to one page instance so that every answer and
+// callback reaches the page through its thread. What a host provides is in
+// src/host/backend.ts; how each method answers, in src/host/methods.ts.
 
-import type { ChatClient } from '../host/chat';
-import type { Clock, TimerSource, PageTimers } from '../host/clock';
-import type { PictureCropper } from '../host/cropper';
-import type { DeviceServices, FileArea } from '../host/device';
-import type { HttpTransport } from '../host/http';
-import type { PageKit } from '../host/kit';
-import type { MapService } from '../host/map';
-import type { PayClient } from '../host/pay';
-import type { PushClient } from '../host/push';
-import type { DeviceProfile, HostShell } from '../host/shell';
-import type { StatusBarPlugin } from '../host/statusbar';
-import type { KeyValueStore } from '../host/storage';
-import type { TimeWheel } from '../host/timewheel';
-import type { PageAddress, Size } from '../host/types';
-import { PageClosed, type PageThread, type TaskErrorReporter } from './thread';
-
-/** Settings the pages read (from the build's environment in the app, chosen by each test). */
-export interface AppSettings {
-  /** Scheme and host of the API server, no trailing slash. */
-  apiBase: string;
-  /** Takes the sign code's place for the login operations. */
-  fixedSignText: string;
-  md5UpperCase: boolean;
-  httpTimeoutMs: number;
-  /** Sent for a guest where a phone number is needed. */
-  guestPhone: string;
-  chatPassword: string;
-  serviceHotline: string;
-}
-
-/** The services a page uses, bound to its thread. */
-export interface PageServices {
-  host: HostShell;
-  local: KeyValueStore;
-  run: KeyValueStore;
-  timers: PageTimers;
-  clock: Clock;
-  kit: PageKit;
-  map: MapService;
-  chat: ChatClient;
-  push: PushClient;
-  pay: PayClient;
-  cropper: PictureCropper;
-  timeWheel: TimeWheel;
-  statusBar: StatusBarPlugin;
-  device: DeviceServices;
-  files: FileArea;
-  http: HttpTransport;
-}
-
-/** Services a host makes for one page instance, before binding. */
-export type RawPageServices = Omit<PageServices, 'host' | 'local' | 'run' | 'timers' | 'clock'>;
-
-/** The host's own dialogs, shown over one page. */
-export interface HostDialogs {
-  chooseDialog(page: PageAddress, o: { title: string; msg: string; buttons: string[] }): Promise<number | null>;
-  nativeAlert(page: PageAddress, text: string): Promise<void>;
-  nativeConfirm(page: PageAddress, text: string): Promise<boolean>;
-  setStatusBarColor(color: string): void;
-  fitBodyToStatusBar(page: PageAddress): void;
-}
-
-export interface HostBackend {
-  readonly timerSource: TimerSource;
-  readonly local: KeyValueStore;
-  readonly run: KeyValueStore;
-  readonly settings: AppSettings;
-  readonly dialogs: HostDialogs;
-  deviceId(): string;
-  profile(): DeviceProfile;
-  winSize(): Size;
-  reportError: TaskErrorReporter;
-  /** False when the host shows no views (a test host that only checks state). */
-  readonly mountsViews: boolean;
-  servicesFor(page: PageAddress): RawPageServices;
-  /** Drops whatever the services of a closed page still hold (map view, dialogs, cropper). */
-  releaseServices(page: PageAddress): void;
-}
-
-type Mode = 'yield' | 'block' | 'listen';
+import type { RawPageServices } from '../host/backend';
+import { SERVICE_METHODS, type MethodKind } from '../host/methods';
+import { PageClosed, type PageThread } from './thread';
 
 /**
  * Wraps a service for one page: promises become yielding waits (or blocking
@@ -89,12 +13,12 @@ type Mode = 'yield' | 'block' | 'listen';
  * closed page: a call it still makes (its task runs on until its next wait)
  * reaches no service and unwinds the task silently.
  */
-export function bindService<T extends object>(raw: T, thread: PageThread, modes: Partial<Record<keyof T, Mode>> = {}): T {
+export function bindService<T extends object>(raw: T, thread: PageThread, kinds: Partial<Record<keyof T, MethodKind>> = {}): T {
   const bound: Record<string, unknown> = {};
   for (const key of methodNames(raw)) {
     const fn = (raw as Record<string, unknown>)[key] as (...args: unknown[]) => unknown;
-    const mode = (modes as Record<string, Mode | undefined>)[key] ?? 'yield';
-    if (mode === 'listen') {
+    const kind = (kinds as Record<string, MethodKind | undefined>)[key] ?? 'later';
+    if (kind === 'listener') {
       bound[key] = (...args: unknown[]) => {
         if (thread.closed) throw new PageClosed();
         const wrapped = args.map((a) => (typeof a === 'function' ? thread.wrap(a as (...x: unknown[]) => unknown, String(key)) : a));
@@ -113,7 +37,7 @@ export function bindService<T extends object>(raw: T, thread: PageThread, modes:
         if (thread.closed) throw new PageClosed();
         const result = fn.apply(raw, args);
         if (!(result instanceof Promise)) return result;
-        return mode === 'block' ? thread.block(result) : thread.yielding(result);
+        return kind === 'blocking' ? thread.block(result) : thread.yielding(result);
       };
     }
   }
@@ -131,18 +55,14 @@ function methodNames(obj: object): string[] {
   return [...names];
 }
 
+/**
+ * Binds every service of a page by the kinds of its methods; the status bar's
+ * height is a plain reading and stays as the host made it.
+ */
 export function bindRawServices(raw: RawPageServices, thread: PageThread): RawPageServices {
-  return {
-    kit: bindService(raw.kit, thread),
-    map: bindService(raw.map, thread, { onMapMoved: 'listen', onPinTap: 'listen' }),
-    chat: bindService(raw.chat, thread, { onConnectionChange: 'listen', onMessage: 'listen' }),
-    push: bindService(raw.push, thread),
-    pay: bindService(raw.pay, thread),
-    cropper: bindService(raw.cropper, thread),
-    timeWheel: bindService(raw.timeWheel, thread, { open: 'listen' }),
-    statusBar: raw.statusBar,
-    device: bindService(raw.device, thread),
-    files: bindService(raw.files, thread),
-    http: bindService(raw.http, thread, { postForm: 'block' }),
-  };
+  const bound: Record<string, object> = {};
+  for (const name of Object.keys(SERVICE_METHODS) as Array<keyof RawPageServices>) {
+    bound[name] = name === 'statusBar' ? raw.statusBar : bindService(raw[name], thread, SERVICE_METHODS[name] as Record<string, MethodKind>);
+  }
+  return bound as unknown as RawPageServices;
 }

@@ -17,7 +17,8 @@ import type {
 import type { Json, JsonRecord, PageAddress, Rect, Size, Unsubscribe } from '../host/types';
 import { parseAddress } from './address';
 import { PageInstance, type AnyPageDef } from './page';
-import { bindRawServices, type HostBackend, type PageServices } from './platform';
+import type { HostBackend, PageServices } from '../host/backend';
+import { bindRawServices } from './platform';
 import { PageClosed, PageThread } from './thread';
 
 export type PageResolver = (path: string) => Promise<AnyPageDef | null>;

@@ -6,6 +6,7 @@
 // gives the lock up while it is out and queues again, at the back, to go on.
 // Closing the thread drops its queue, timers and pending continuations.
 
+import type { TaskErrorReporter } from '../host/backend';
 import type { PageTimers, TimerSource } from '../host/clock';
 
 /** Thrown to unwind a whole task silently (a request that cannot be signed). */
@@ -30,8 +31,6 @@ export function isSilentUnwind(e: unknown): boolean {
 
 /** Counts every step of every page thread; a test host waits until it stops moving. */
 export const threadActivity = { steps: 0 };
-
-export type TaskErrorReporter = (error: unknown, label: string) => void;
 
 interface Task {
   /** The lock ticket the task holds now (a new one after every yielding wait). */

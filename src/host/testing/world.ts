@@ -3,19 +3,13 @@
 // until nothing is left to do.
 
 import { createApp, type App, type Component } from 'vue';
-import type { ChatClient } from '../chat';
-import type { PictureCropper } from '../cropper';
-import type { DeviceServices, FileArea } from '../device';
+import type { FileArea } from '../device';
 import type { HttpResult, HttpTransport } from '../http';
-import type { MapService } from '../map';
-import type { PayClient } from '../pay';
-import type { PushClient } from '../push';
 import type { OpenWindowSpec } from '../shell';
 import { MemoryStore } from '../storage';
-import type { TimeWheel } from '../timewheel';
 import type { JsonRecord, PageAddress, Size } from '../types';
 import type { AnyPageDef, PageInstance } from '../../runtime/page';
-import type { AppSettings, HostBackend, HostDialogs, RawPageServices } from '../../runtime/platform';
+import type { AppSettings, HostBackend, HostDialogs, RawPageServices } from '../backend';
 import { WindowRegistry, type FrameRecord, type Presenter, type WindowRecord } from '../../runtime/registry';
 import { threadActivity } from '../../runtime/thread';
 import { FakeClock } from './clock';
@@ -40,6 +34,8 @@ export interface WorldOptions {
   pages?: PageTable;
   /** Pages added to the table (test stand-ins for callers and openers). */
   extraPages?: PageTable;
+  /** The page opened for an address the table does not have (none when omitted). */
+  otherPages?: AnyPageDef;
   profile?: TestProfile;
   settings?: Partial<AppSettings>;
   startMs?: number;
@@ -66,15 +62,6 @@ export interface PresenterEntry {
 
 /** How long settle() waits for the pages to stop moving before it gives up. */
 const FLUSH_LIMIT_MS = 10_000;
-
-const ASYNC_OPS = {
-  map: ['locate', 'reverseGeocode', 'geocode', 'suggestPlaces', 'searchPlaces', 'searchDrivingRoute', 'measureDistance', 'openMapView'],
-  chat: ['register', 'login', 'openConversation', 'sendText', 'sendVoice'],
-  push: ['register', 'addLocalNotice', 'clearLocalNotices'],
-  pay: ['requestPayment'],
-  cropper: ['open', 'save'],
-  device: ['pickPicture', 'startVoiceRecording', 'stopVoiceRecording', 'playVoiceClip', 'pictureToJpegDataUrl'],
-};
 
 export class World {
   readonly clock: FakeClock;
@@ -110,7 +97,7 @@ export class World {
       try {
         const table: PageTable = { ...(pages ?? (await import('../../pages')).pageTable), ...extra };
         const entry = Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
-        if (!entry) return null;
+        if (!entry) return opts.otherPages ? this.countedView(opts.otherPages) : null;
         const def = typeof entry !== 'function' ? entry : await entry().then((mod) => ('default' in mod ? mod.default : mod));
         return this.countedView(def);
       } finally {
@@ -256,7 +243,7 @@ export class World {
     const key = (p: PageAddress): string => `${p.window}/${p.frame ?? ''}`;
     const dialogs: HostDialogs = {
       chooseDialog: (page, o) => world.script.invoke('host.chooseDialog', page, [o]) as Promise<number | null>,
-      nativeAlert: (page, text) => world.script.invoke('host.nativeAlert', page, [text]) as Promise<void>,
+      nativeAlert: async (page, text) => void (await world.script.invoke('host.nativeAlert', page, [text])),
       nativeConfirm: (page, text) => world.script.invoke('host.nativeConfirm', page, [text]) as Promise<boolean>,
       setStatusBarColor: (color) => {
         world.statusBarColors.push(color);
@@ -264,7 +251,7 @@ export class World {
       fitBodyToStatusBar: (page) => world.script.record('host.fitBodyToStatusBar', page, []),
     };
     // A plain alert is closed by the user at once unless a test says otherwise.
-    this.script.respond('host.nativeAlert', undefined as unknown as null);
+    this.script.respond('host.nativeAlert', undefined);
     return {
       timerSource: this.clock,
       local: this.local,
@@ -284,25 +271,14 @@ export class World {
         const s = world.script;
         return {
           kit,
-          map: scriptedService<MapService>(s, 'map', page, {
-            async: ASYNC_OPS.map,
-            sync: ['showRoute', 'clearRoute', 'hideMapView', 'showMapView', 'closeMapView', 'centerMap', 'setMapStyle', 'zoomMap', 'addPins', 'removeMarkers', 'addMovingMarker', 'moveMarker'],
-            listen: ['onMapMoved', 'onPinTap'],
-          }),
-          chat: scriptedService<ChatClient>(s, 'chat', page, { async: ASYNC_OPS.chat, listen: ['onConnectionChange', 'onMessage'] }),
-          push: scriptedService<PushClient>(s, 'push', page, { async: ASYNC_OPS.push }),
-          pay: scriptedService<PayClient>(s, 'pay', page, { async: ASYNC_OPS.pay }),
-          cropper: scriptedService<PictureCropper>(s, 'cropper', page, { async: ASYNC_OPS.cropper, sync: ['reset', 'close'] }),
-          timeWheel: {
-            open(o, onAnswer) {
-              const stop = s.listen('timeWheel.open', page, [o], onAnswer as (...x: unknown[]) => unknown);
-              return { close: () => stop() };
-            },
-          } satisfies TimeWheel,
+          map: scriptedService(s, 'map', page),
+          chat: scriptedService(s, 'chat', page),
+          push: scriptedService(s, 'push', page),
+          pay: scriptedService(s, 'pay', page),
+          cropper: scriptedService(s, 'cropper', page),
+          timeWheel: scriptedService(s, 'timeWheel', page),
           statusBar: { height: () => world.profile.statusBarHeight },
-          device: {
-            ...scriptedService<DeviceServices>(s, 'device', page, { async: ASYNC_OPS.device, sync: ['dialWithPrompt'] }),
-          },
+          device: scriptedService(s, 'device', page),
           files: world.fileArea(),
           http: world.transport(page),
         };

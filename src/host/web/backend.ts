@@ -7,7 +7,7 @@ import { realTimerSource } from '../clock';
 import type { DeviceProfile } from '../shell';
 import { MemoryStore, type KeyValueStore } from '../storage';
 import type { PageAddress, Size } from '../types';
-import type { AppSettings, HostBackend, RawPageServices } from '../../runtime/platform';
+import type { AppSettings, HostBackend, RawPageServices } from '../backend';
 import type { WebHostDialogs } from './dialogs';
 import type { FileHolder, WebFileArea } from './files';
 import { fetchTransport } from './http';

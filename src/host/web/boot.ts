@@ -5,7 +5,7 @@
 // and the viewport's size changes.
 
 import './host.css';
-import type { AppSettings, HostBackend } from '../../runtime/platform';
+import type { AppSettings, HostBackend } from '../backend';
 import type { WindowRegistry } from '../../runtime/registry';
 import { createWebBackend, reportToConsole } from './backend';
 import { WebHostDialogs } from './dialogs';

@@ -7,7 +7,7 @@
 // (the status-bar fit presets of the screen frame).
 
 import type { PageAddress } from '../types';
-import type { HostDialogs } from '../../runtime/platform';
+import type { HostDialogs } from '../backend';
 
 interface OpenDialog {
   page: PageAddress;

@@ -17,7 +17,7 @@ import type { PushClient } from '../push';
 import type { DeviceProfile } from '../shell';
 import type { TimeWheel } from '../timewheel';
 import type { PageAddress } from '../types';
-import type { AppSettings } from '../../runtime/platform';
+import type { AppSettings } from '../backend';
 import { webChat } from './chat';
 import { webCropper } from './cropper';
 import { leafletMap } from './map';

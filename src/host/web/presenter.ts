@@ -13,7 +13,7 @@ import type { Animation, SlideFrom } from '../shell';
 import type { PageAddress } from '../types';
 import type { PageInstance } from '../../runtime/page';
 import type { FrameRecord, Presenter, WindowRecord } from '../../runtime/registry';
-import type { TaskErrorReporter } from '../../runtime/thread';
+import type { TaskErrorReporter } from '../backend';
 import { placeAt } from './rect';
 
 /** What a window opened with the default animation does: pushed in from the right. */

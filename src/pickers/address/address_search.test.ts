@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
+import type { AnswerOf } from '../../host/testing/script';
 import { createWorld, type World } from '../../host/testing/world';
 import { definePage } from '../../runtime/page';
 import searchPage, { type SearchState } from './address_search';
@@ -35,7 +36,7 @@ async function type(world: World, text: string): Promise<void> {
   await world.settle();
 }
 
-async function answer(world: World, key: 'map.suggestPlaces' | 'map.searchPlaces', value: object, index = 0): Promise<void> {
+async function answer<K extends 'map.suggestPlaces' | 'map.searchPlaces'>(world: World, key: K, value: AnswerOf<K>, index = 0): Promise<void> {
   world.script.pending(key)[index].resolve(value);
   await world.settle();
 }
@@ -76,7 +77,7 @@ describe('address search', () => {
     return world;
   }
 
-  it.each([
+  it.each<[string, AnswerOf<'map.suggestPlaces'>, AnswerOf<'map.searchPlaces'>]>([
     ['a failed suggestion', { ok: false }, { ok: true, places: [] }],
     ['a failed search', { ok: true, suggestions: [{ keyword: 'x' }] }, { ok: false }],
   ])('leaves the list as it was after %s', async (_case, suggestion, search) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReverseGeocodeResult } from '../../host/map';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
+import type { AnswerOf, PluginKey } from '../../host/testing/script';
 import { createWorld, type World } from '../../host/testing/world';
 import type { Json, LonLat } from '../../host/types';
 import { pageTable } from '../../pages';
@@ -74,7 +75,7 @@ async function openPicker(o: Options = {}): Promise<World> {
 }
 
 /** Answers the oldest open reverse geocode (or the one at index). */
-async function answerReverse(world: World, a: object, index = 0): Promise<void> {
+async function answerReverse(world: World, a: AnswerOf<'map.reverseGeocode'>, index = 0): Promise<void> {
   world.script.pending('map.reverseGeocode')[index].resolve(a);
   await world.settle();
 }
@@ -85,7 +86,7 @@ async function move(world: World, center: LonLat): Promise<void> {
 }
 
 const state = (world: World) => world.state<PickerState>('Select_an_address');
-const made = (world: World, key: string) => world.script.made(key).map((c) => c.args);
+const made = (world: World, key: PluginKey) => world.script.made(key).map((c) => c.args);
 
 describe('start-up', () => {
   it('locates once, opens the map under the address panel with the pin over its middle, and applies the fix', async () => {
@@ -219,7 +220,7 @@ describe('moves of the map', () => {
     const answers = new Map([[a, answer(first)], [b, answer(second)]]);
     for (const i of indexes) {
       const call = world.script.pending('map.reverseGeocode')[i];
-      call.resolve(answers.get(call));
+      call.resolve(answers.get(call)!);
       await world.settle();
     }
     expect(state(world).place).toMatchObject(second);

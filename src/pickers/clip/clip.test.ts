@@ -158,7 +158,7 @@ describe('"选取"', () => {
 
   it('a failed save shows the toast and leaves the frame open; a later try can succeed', async () => {
     const world = await worldWithCrop();
-    for (const failure of [{ ok: false, code: 'draw' }, { ok: true, savedPath: '' }]) {
+    for (const failure of [{ ok: false, code: 'draw' }, { ok: true, savedPath: '' }] as const) {
       world.script.respond('cropper.save', failure);
       await crop(world).act('saveImageClip');
       await world.settle();
@@ -276,7 +276,7 @@ describe('the test page', () => {
     expect(world.state('second')).toMatchObject({ width: 373, height: 373 });
   });
 
-  it.each([{ ok: false, code: 'cancelled' }, { ok: true, path: '' }])('opens no frame when the pick gives no picture (%o)', async (answer) => {
+  it.each([{ ok: false, code: 'cancelled' }, { ok: true, path: '' }] as const)('opens no frame when the pick gives no picture (%o)', async (answer) => {
     const world = await demoWorld();
     world.script.respond('device.pickPicture', answer);
     await world.page('root').act('pick', 'camera');

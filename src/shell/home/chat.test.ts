@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chatRegistrationMark, noticeMoment, signalNotice } from '../../core/chat';
 import type { ChatMessage } from '../../host/chat';
 import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
+import type { AnswerOf, PluginKey, Responder } from '../../host/testing/script';
 import { createWorld, type World } from '../../host/testing/world';
 import { definePage } from '../../runtime/page';
 import home from './home';
@@ -11,13 +12,13 @@ const PASSWORD = 'abcde';
 const identity = { Uid: '100002', Client_Id: 'dev-0002', sphone: PHONE };
 const blank = definePage({ address: 'blank', state: () => ({}) });
 
-type Answer = Record<string, unknown> | (() => unknown);
+type Answer<K extends PluginKey> = AnswerOf<K> | Responder<K>;
 
 interface Start {
   stored?: Record<string, string>;
-  login?: Answer;
-  register?: Answer;
-  push?: Answer;
+  login?: Answer<'chat.login'>;
+  register?: Answer<'chat.register'>;
+  push?: Answer<'push.register'>;
   startMs?: number;
 }
 
@@ -63,7 +64,7 @@ describe('chat login at every load', () => {
     expect(server.requestsOf(110108)).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, AnswerOf<'chat.login'>, number]>([
     ['success', { ok: true }, 0],
     ['already logged in (200)', { ok: false, code: 200 }, 0],
     ['already logged in ("200")', { ok: false, code: '200' }, 0],
@@ -184,7 +185,7 @@ describe('push registration', () => {
     expect(server.postedCodes.slice(-2)).toEqual([100101, 110108]);
   });
 
-  it.each([
+  it.each<[string, AnswerOf<'push.register'>]>([
     ['a failure', { ok: false, code: 'denied' }],
     ['an empty token', { ok: true, token: '' }],
   ])('sends nothing and shows nothing after %s', async (_, push) => {

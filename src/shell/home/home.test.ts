@@ -3,6 +3,7 @@ import { NBSP, SELECTED_CAR_TYPE_KEYS } from '../../core/stored';
 
 const CITY_KEY = 'sousuozhi_dizhi11';
 import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
+import type { ReverseGeocodeResult } from '../../host/map';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
 import { createWorld, type World } from '../../host/testing/world';
 import type { Json } from '../../host/types';
@@ -29,6 +30,8 @@ const row = (over: Record<string, Json> = {}): Record<string, Json> => ({
   WeddingMarketValue: '1200',
   ...over,
 });
+
+const SHANGHAI: { ok: true } & ReverseGeocodeResult = { ok: true, lon: 121.4737, lat: 31.2304, city: '上海市', province: '上海市', address: '', district: '', streetName: '', streetNumber: '', nearby: [] };
 
 const standIn = (address: string): AnyPageDef => definePage({ address, state: () => ({}) });
 const opened = ['OptionalCar', 'SearchCon', 'PushMsg', 'CarProcess', 'ServiceNote', 'Grab_a_single_hall', 'AddServer', 'SelectDetail', 'City', 'login'];
@@ -79,7 +82,7 @@ async function start(o: Start = {}): Promise<{ world: World; server: FakeServer;
   world.script.respond('push.addLocalNotice', { ok: true });
   if (o.locate) {
     world.script.respond('map.locate', { ok: true, lon: 121.47, lat: 31.23 });
-    world.script.respond('map.reverseGeocode', { ok: true, lon: 121.4737, lat: 31.2304, city: '上海市', province: '上海市', address: '', district: '', streetName: '', streetNumber: '', nearby: [] });
+    world.script.respond('map.reverseGeocode', SHANGHAI);
   }
   world.open('root', 'blank');
   await world.settle();
@@ -130,7 +133,7 @@ describe('start-up', () => {
     world.script.pending('map.locate')[0].resolve({ ok: true, lon: 121.47, lat: 31.23 });
     await world.settle();
     expect(world.script.made('map.reverseGeocode')[0].args).toEqual([{ lon: 121.47, lat: 31.23 }]);
-    world.script.pending('map.reverseGeocode')[0].resolve({ ok: true, lon: 121.4737, lat: 31.2304, city: '上海市', province: '上海市' });
+    world.script.pending('map.reverseGeocode')[0].resolve({ ...SHANGHAI, address: '上海市黄浦区人民大道200号' });
     await world.settle();
     expect(world.local.get(CITY_KEY)).toBe('{"name":"上海市","lon":121.4737,"lat":31.2304,"province":"上海市"}');
     expect(state().city).toBe('郑州市');
