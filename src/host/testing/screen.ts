@@ -118,6 +118,10 @@ export async function openScreen<S extends object, A extends ActionArgList>(page
   const address: PageAddress = frame ? { window, frame } : { window };
   const url = o.url ?? page.address;
   const openHere = (reload: boolean): void => open(at, url, o.pageParam ?? {}, reload, o.rect);
+  if (frame && !world.registry.findWindow(window)) {
+    world.open(window, RECORDER);
+    await world.settle();
+  }
   openHere(false);
   await world.settle();
 

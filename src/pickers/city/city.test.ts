@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../host/types';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
-import { createWorld, type World } from '../../host/testing/world';
-import { definePage, type PageView } from '../../runtime/page';
+import { openScreen, type ScreenOptions } from '../../host/testing/screen';
+import type { PageView } from '../../runtime/page';
 import { CITY_GROUPS } from './cities';
 import cityPage, { type CityState } from './city';
 import CityPage from './CityPage.vue';
@@ -12,23 +12,6 @@ import CityPage from './CityPage.vue';
 vi.mock('vant/es/index-bar/style/index', () => ({}));
 vi.mock('vant/es/index-anchor/style/index', () => ({}));
 vi.mock('vant/es/cell/style/index', () => ({}));
-
-interface Received {
-  at: string;
-  fn: string;
-  args: unknown[];
-}
-
-/** A page that records every call of the functions it exports. */
-function receiver(received: Received[], fns: string[]) {
-  return definePage({
-    address: `receiver_${fns.join('_')}`,
-    state: () => ({}),
-    exports: Object.fromEntries(
-      fns.map((fn) => [fn, (ctx, ...args: unknown[]) => void received.push({ at: [ctx.self.window, ctx.self.frame].filter(Boolean).join('/'), fn, args })]),
-    ),
-  });
-}
 
 const ZHENGZHOU = { ok: true, lon: 113.6253, lat: 34.7466 };
 const ZHENGZHOU_PLACE = {
@@ -45,37 +28,26 @@ const ZHENGZHOU_PLACE = {
 };
 const CHOICE = { name: '郑州市', lon: 113.6254, lat: 34.7468, province: '河南省' };
 
-async function setUp(code: Json | undefined, o: { profile?: TestProfile } = {}) {
-  const received: Received[] = [];
-  const home = receiver(received, ['return_fan1']);
-  const world = createWorld({
-    profile: o.profile,
-    pages: {
-      City: cityPage,
-      home,
-      seller: receiver(received, ['SellerSpread']),
-      personal: receiver(received, ['SellerSpread2']),
-      picker: receiver(received, ['suozhi_dizhi']),
-      models: receiver(received, ['SelectCarType']),
-    },
-  });
-  for (const w of ['root', 'foot']) {
-    world.open(w, 'home');
-    world.registry.openFrame(w, { name: 'footer1', url: 'home', rect: { x: 0, y: 0, w: 375, h: 600 } });
-  }
-  world.open('SellerSpread', 'seller');
-  world.open('ProCertification', 'personal');
-  world.open('Select_an_address', 'picker');
-  world.open('SelectCarType', 'models');
-  world.open('City', 'City', code === undefined ? {} : { name: code });
-  await world.settle();
-  return { world, received };
+/** The windows and frames the picker answers, each with the function it runs there. */
+const CALLERS = {
+  'root/footer1': ['return_fan1'],
+  'foot/footer1': ['return_fan1'],
+  SellerSpread: ['SellerSpread'],
+  ProCertification: ['SellerSpread2'],
+  Select_an_address: ['suozhi_dizhi'],
+  SelectCarType: ['SelectCarType'],
+};
+
+type Answers = NonNullable<ScreenOptions['answers']>;
+const FOUND: Answers = { 'map.geocode': ZHENGZHOU, 'map.reverseGeocode': ZHENGZHOU_PLACE };
+
+function setUp(code: Json | undefined, o: { profile?: TestProfile; answers?: Answers } = {}) {
+  return openScreen(cityPage, { pageParam: code === undefined ? {} : { name: code }, standIns: CALLERS, ...o });
 }
 
-async function tap(world: World, name = '郑州市'): Promise<void> {
-  await world.page('City').act('pick', name);
-  await world.settle();
-}
+type City = Awaited<ReturnType<typeof setUp>>;
+const received = (city: City) => city.calls.map((c) => [c.at, c.fn, c.args]);
+const storedKeys = (city: City) => city.world.local.keys();
 
 describe('city picker answers', () => {
   it.each([
@@ -89,62 +61,57 @@ describe('city picker answers', () => {
     [5, [['Select_an_address', 'suozhi_dizhi', [CHOICE]]], {}],
     ['home', [['Select_an_address', 'suozhi_dizhi', [CHOICE]]], {}],
   ] as const)('code %j answers %j and stores %j, then closes', async (code, calls, stored) => {
-    const { world, received } = await setUp(code);
-    world.script.respond('map.geocode', ZHENGZHOU);
-    world.script.respond('map.reverseGeocode', ZHENGZHOU_PLACE);
-    await tap(world);
+    const city = await setUp(code, { answers: FOUND });
+    const { world } = city;
+    await city.act('pick', '郑州市');
     expect(world.script.made('map.geocode')[0].args).toEqual([{ city: '郑州市', address: '郑州市' }]);
     expect(world.script.made('map.reverseGeocode')[0].args).toEqual([{ lon: 113.6253, lat: 34.7466 }]);
-    expect(received.map((r) => [r.at, r.fn, r.args])).toEqual(calls);
-    const keys = world.local.keys();
+    expect(received(city)).toEqual(calls);
+    const keys = storedKeys(city);
     expect(Object.fromEntries(keys.map((k) => [k, JSON.parse(world.local.get(k)!)]))).toEqual(stored);
     for (const k of keys) expect(world.local.get(k)).toBe('{"name":"郑州市","lon":113.6254,"lat":34.7468,"province":"河南省"}');
     expect(world.isOpen('City')).toBe(false);
   });
 
   it('answers the home frame of root alone before the first login (no window foot)', async () => {
-    const { world, received } = await setUp(11);
-    world.registry.closeWindow('foot');
-    world.script.respond('map.geocode', ZHENGZHOU);
-    world.script.respond('map.reverseGeocode', ZHENGZHOU_PLACE);
-    await tap(world);
-    expect(received.map((r) => r.at)).toEqual(['root/footer1']);
-    expect(world.errors).toEqual([]);
+    const city = await setUp(11, { answers: FOUND });
+    city.world.registry.closeWindow('foot');
+    await city.act('pick', '郑州市');
+    expect(city.calls.map((r) => r.at)).toEqual(['root/footer1']);
+    expect(city.world.errors).toEqual([]);
   });
 
-  it.each([
-    ['the geocode', { ok: false, code: 1 }, ZHENGZHOU_PLACE],
-    ['the reverse geocode', ZHENGZHOU, { ok: false, code: 2 }],
-  ])('stays open and answers nobody when %s fails; another tap may then succeed', async (_what, geo, place) => {
-    const { world, received } = await setUp(1);
-    world.script.respond('map.geocode', geo);
-    world.script.respond('map.reverseGeocode', place);
-    await tap(world);
-    expect(received).toEqual([]);
-    expect(world.local.keys()).toEqual([]);
+  it.each<[string, Answers]>([
+    ['the geocode', { 'map.geocode': { ok: false, code: 1 }, 'map.reverseGeocode': ZHENGZHOU_PLACE }],
+    ['the reverse geocode', { 'map.geocode': ZHENGZHOU, 'map.reverseGeocode': { ok: false, code: 2 } }],
+  ])('stays open and answers nobody when %s fails; another tap may then succeed', async (_what, answers) => {
+    const city = await setUp(1, { answers });
+    const { world } = city;
+    await city.act('pick', '郑州市');
+    expect(city.calls).toEqual([]);
+    expect(storedKeys(city)).toEqual([]);
     expect(world.isOpen('City')).toBe(true);
 
     world.script.respond('map.geocode', ZHENGZHOU);
     world.script.respond('map.reverseGeocode', ZHENGZHOU_PLACE);
-    await tap(world);
-    expect(received.map((r) => r.fn)).toEqual(['SellerSpread']);
+    await city.act('pick', '郑州市');
+    expect(city.calls.map((r) => r.fn)).toEqual(['SellerSpread']);
   });
 
   it('closes by its close icon, answering nobody and storing nothing', async () => {
-    const { world, received } = await setUp(1);
-    await world.page('City').act('click_To_Return');
-    await world.settle();
-    expect(world.isOpen('City')).toBe(false);
-    expect(received).toEqual([]);
-    expect(world.local.keys()).toEqual([]);
-    expect(world.script.made('map.geocode')).toEqual([]);
+    const city = await setUp(1);
+    await city.act('click_To_Return');
+    expect(city.world.isOpen('City')).toBe(false);
+    expect(city.calls).toEqual([]);
+    expect(storedKeys(city)).toEqual([]);
+    expect(city.world.script.made('map.geocode')).toEqual([]);
   });
 
   it('lets the first road to end answer when two taps overlap; the other ends with the window', async () => {
-    const { world, received } = await setUp(11);
-    void world.page('City').act('pick', '郑州市');
-    void world.page('City').act('pick', '洛阳市');
-    await world.settle();
+    const city = await setUp(11);
+    const { world } = city;
+    void city.page.act('pick', '郑州市');
+    await city.act('pick', '洛阳市');
     const [zz, ly] = world.script.pending('map.geocode');
     ly.resolve({ ok: true, lon: 112.45, lat: 34.62 });
     await world.settle();
@@ -155,25 +122,25 @@ describe('city picker answers', () => {
     expect(world.isOpen('City')).toBe(false);
     world.script.pending('map.reverseGeocode')[0]?.resolve(ZHENGZHOU_PLACE);
     await world.settle();
-    expect(received.map((r) => (r.args[0] as { name: string }).name)).toEqual(['洛阳市', '洛阳市']);
+    expect(city.calls.map((r) => (r.args[0] as { name: string }).name)).toEqual(['洛阳市', '洛阳市']);
     expect(world.errors).toEqual([]);
   });
 
   it('ignores a tap on a name that is not in the table', async () => {
-    const { world } = await setUp(1);
-    await tap(world, '<b>x</b>');
-    expect(world.script.made('map.geocode')).toEqual([]);
+    const city = await setUp(1);
+    await city.act('pick', '<b>x</b>');
+    expect(city.world.script.made('map.geocode')).toEqual([]);
   });
 });
 
 describe('city picker screen', () => {
   it('shows the tapped letter for 500 ms, counted again from a later tap', async () => {
-    const { world } = await setUp(11);
-    const state = () => world.state<CityState>('City');
-    await world.page('City').act('indexTap', 'H');
+    const city = await setUp(11);
+    const { world, state } = city;
+    await city.act('indexTap', 'H');
     expect(state()).toMatchObject({ marker: 'H', markerShown: true });
     await world.advance(300);
-    await world.page('City').act('indexTap', 'Z');
+    await city.act('indexTap', 'Z');
     await world.advance(499);
     expect(state()).toMatchObject({ marker: 'Z', markerShown: true });
     await world.advance(1);
@@ -185,8 +152,8 @@ describe('city picker screen', () => {
     ['iPhone X', profiles.iphoneX, '44px', '44px'],
     ['another iPhone', profiles.iphone, '1.45rem', '1.45rem'],
   ])('fits the status bar on %s', async (_name, profile, strip, top) => {
-    const { world } = await setUp(11, { profile });
-    expect(world.state<CityState>('City').fit).toMatchObject({ strip: { height: strip }, top });
+    const { state } = await setUp(11, { profile });
+    expect(state().fit).toMatchObject({ strip: { height: strip }, top });
   });
 
   it('renders every group heading and row in order, and a row tap picks its city', async () => {

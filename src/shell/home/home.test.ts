@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { NBSP, SELECTED_CAR_TYPE_KEYS } from '../../core/stored';
-
-const CITY_KEY = 'sousuozhi_dizhi11';
-import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
+import { failAnswer, okAnswer, type FakeServer } from '../../host/testing/fake-server';
 import type { ReverseGeocodeResult } from '../../host/map';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
-import { createWorld, type World } from '../../host/testing/world';
+import { openScreen } from '../../host/testing/screen';
+import type { World } from '../../host/testing/world';
 import type { Json } from '../../host/types';
-import { definePage, type AnyPageDef } from '../../runtime/page';
+import { definePage } from '../../runtime/page';
 import { hotRows, selectedFromHotRow, struckPriceHidden } from './hot';
 import { QueryHotTypes } from '../../ops/home';
 import home, { type HomeState } from './home';
+
+const CITY_KEY = 'sousuozhi_dizhi11';
 
 const identity = { Uid: '100002', Client_Id: 'dev-0002', sphone: '13900000002' };
 const DEVICE = 'device-of-the-test';
@@ -33,8 +34,6 @@ const row = (over: Record<string, Json> = {}): Record<string, Json> => ({
 
 const SHANGHAI: { ok: true } & ReverseGeocodeResult = { ok: true, lon: 121.4737, lat: 31.2304, city: '上海市', province: '上海市', address: '', district: '', streetName: '', streetNumber: '', nearby: [] };
 
-const standIn = (address: string): AnyPageDef => definePage({ address, state: () => ({}) });
-const opened = ['OptionalCar', 'SearchCon', 'PushMsg', 'CarProcess', 'ServiceNote', 'Grab_a_single_hall', 'AddServer', 'SelectDetail', 'City', 'login'];
 
 /** A page of another window that runs the home frame's functions. */
 const remote = definePage({
@@ -61,34 +60,29 @@ interface Start {
 }
 
 async function start(o: Start = {}): Promise<{ world: World; server: FakeServer; state: () => HomeState }> {
-  const world = createWorld({
-    profile: o.profile,
-    deviceId: DEVICE,
-    startMs: o.startMs,
-    extraPages: { home, blank: standIn('blank'), remote, ...Object.fromEntries(opened.map((a) => [a, standIn(a)])) },
+  const profile = o.profile ?? profiles.android;
+  const screen = await openScreen(home, {
+    at: 'root/footer1',
+    rect: { x: 0, y: 0, w: profile.window.width, h: 700 },
+    profile,
+    stored: o.stored,
+    pages: { remote },
+    world: { deviceId: DEVICE, startMs: o.startMs },
+    beforeOpen: (world) => o.onWorld?.(world),
+    answers: {
+      QueryBanners: o.banners ?? okAnswer([{ ImgUrl: '/demo/banner-1.svg' }, { ImgUrl: '/demo/banner-2.svg' }]),
+      QueryPackages: o.packages ?? okAnswer([]),
+      QueryHotTypes: o.hot ?? okAnswer([row(), row({ id: 8, name: 'E级', Original: '0' })]),
+      QueryUserInfo: okAnswer({ class: 1 }),
+      BindPushToken: okAnswer(''),
+      'chat.login': { ok: true },
+      'chat.register': { ok: true },
+      'push.register': { ok: true, token: 'push-token-1' },
+      'push.addLocalNotice': { ok: true },
+      ...(o.locate ? { 'map.locate': { ok: true, lon: 121.47, lat: 31.23 }, 'map.reverseGeocode': SHANGHAI } : {}),
+    },
   });
-  o.onWorld?.(world);
-  const server = withFakeServer(world);
-  server
-    .on(120101, o.banners ?? okAnswer([{ ImgUrl: '/demo/banner-1.svg' }, { ImgUrl: '/demo/banner-2.svg' }]))
-    .on(140108, o.packages ?? okAnswer([]))
-    .on(140101, o.hot ?? okAnswer([row(), row({ id: 8, name: 'E级', Original: '0' })]))
-    .on(110103, okAnswer({ class: 1 }))
-    .on(110108, okAnswer(''));
-  for (const [k, v] of Object.entries(o.stored ?? {})) world.local.set(k, v);
-  world.script.respond('chat.login', { ok: true });
-  world.script.respond('chat.register', { ok: true });
-  world.script.respond('push.register', { ok: true, token: 'push-token-1' });
-  world.script.respond('push.addLocalNotice', { ok: true });
-  if (o.locate) {
-    world.script.respond('map.locate', { ok: true, lon: 121.47, lat: 31.23 });
-    world.script.respond('map.reverseGeocode', SHANGHAI);
-  }
-  world.open('root', 'blank');
-  await world.settle();
-  openHome(world, 'root');
-  await world.settle();
-  return { world, server, state: () => world.state<HomeState>('root/footer1') };
+  return { world: screen.world, server: screen.server, state: screen.state };
 }
 
 function openHome(world: World, window: string): void {
@@ -141,18 +135,14 @@ describe('start-up', () => {
   });
 
   it('starts the chat login before the first post, and fits the header to the status bar', async () => {
-    const world = createWorld({ extraPages: { home, blank: standIn('blank') } });
-    const server = withFakeServer(world);
-    server.on(120101, okAnswer([])).on(140108, okAnswer([])).on(140101, okAnswer([]));
     let postsAtLogin = -1;
-    world.script.respond('chat.login', () => {
-      postsAtLogin = world.posts.length;
-      return { ok: true };
+    const { world } = await start({
+      onWorld: (w) =>
+        w.script.respond('chat.login', () => {
+          postsAtLogin = w.posts.length;
+          return { ok: true };
+        }),
     });
-    world.open('root', 'blank');
-    await world.settle();
-    openHome(world, 'root');
-    await world.settle();
     expect(postsAtLogin).toBe(0);
     expect(world.script.listenersOf('chat.onMessage').map((l) => l.args)).toEqual([['receive']]);
     expect(world.statusBarColors).toEqual(['#eb344a']);
