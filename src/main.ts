@@ -2,42 +2,36 @@
 // opens the entry page as window `root`.
 //
 // With `?hostdemo` in the address, window `root` opens the browser host's own
-// demo page instead (src/shell/demo): the host's end-to-end roads run on it, so
-// that they do not depend on what the app's screens do.
-//
-// With `?page=<address>`, window `root` opens that page instead, when it is one
-// of the TEST_PAGES (pages made for the end-to-end roads); any other address is
-// ignored, so no screen of the app can be opened out of its context this way.
+// demo page instead: the host's end-to-end roads run on it, so that they do not
+// depend on what the app's screens do. With `?page=<address>`, window `root`
+// opens that page instead, when it is one of the dev entry pages (made for the
+// end-to-end roads); any other address is ignored, so no screen of the app can
+// be opened out of its context this way. The dev pages (src/dev) are added to
+// the page table only then.
 
 import { appConfig } from './app.config';
 import { UnusableSetting, loadSettings } from './config';
 import { createWebHost } from './host/web/boot';
-import { pageTable } from './pages';
+import { devEntryPage, devPageTable } from './dev/pages';
+import { pageTable, type PageTable } from './pages';
 import { WindowRegistry, type PageResolver } from './runtime/registry';
 
-const HOST_DEMO_PAGE = 'demo';
-
-/** Test pages a road may open as window `root` with `?page=<address>`. */
-const TEST_PAGES: readonly string[] = ['ClipDemo', 'PickerStandIns'];
-
-function entryPage(query: URLSearchParams): string {
-  const asked = query.get('page');
-  if (asked && TEST_PAGES.includes(asked)) return asked;
-  return query.has('hostdemo') ? HOST_DEMO_PAGE : appConfig.entryPage;
+function resolverOver(table: PageTable): PageResolver {
+  return async (path) => {
+    const load = Object.hasOwn(table, path) ? table[path] : undefined;
+    return load ? (await load()).default : null;
+  };
 }
-
-const resolvePage: PageResolver = async (path) => {
-  const load = Object.prototype.hasOwnProperty.call(pageTable, path) ? pageTable[path] : undefined;
-  return load ? (await load()).default : null;
-};
 
 async function boot(): Promise<void> {
   const mount = document.getElementById('app');
   if (!mount) throw new Error('the page has no #app element');
   const host = await createWebHost(mount, loadSettings(location.origin));
-  const registry = new WindowRegistry(host.backend, resolvePage, host.presenter);
+  const dev = devEntryPage(new URLSearchParams(location.search));
+  const table = dev ? { ...pageTable, ...devPageTable } : pageTable;
+  const registry = new WindowRegistry(host.backend, resolverOver(table), host.presenter);
   host.connect(registry);
-  const entry = entryPage(new URLSearchParams(location.search));
+  const entry = dev ?? appConfig.entryPage;
   registry.openWindow({ name: 'root', url: entry, animation: { kind: 'none' } });
 }
 

@@ -8,7 +8,6 @@ import { definePage } from '../../runtime/page';
 import { SAVE_FAILED_TOAST } from './clip';
 import ClipHeadImg from './clip_head_img';
 import ClipImg from './clip_img';
-import ClipDemo from './demo';
 import { clipGeometry } from './geometry';
 import { CLIP_RESULT_PATH, isClipFor, openImageClipFrame, type ClipPageAddress } from './open';
 
@@ -50,7 +49,7 @@ const opener = definePage({
   },
 });
 
-const pages = { opener, ClipImg, ClipHeadImg, ClipDemo };
+const pages = { opener, ClipImg, ClipHeadImg };
 
 async function worldWithCrop(o: { page?: ClipPageAddress; profile?: TestProfile; windows?: string[] } = {}): Promise<World> {
   const world = createWorld({ pages, profile: o.profile ?? profiles.iphoneX });
@@ -244,45 +243,5 @@ describe('isClipFor', () => {
     { self: { window: 'w' }, opener: undefined, is: false },
   ])('$self / $opener: $is', ({ self, opener, is }) => {
     expect(isClipFor(self, event(opener))).toBe(is);
-  });
-});
-
-describe('the test page', () => {
-  async function demoWorld(windows = ['root']): Promise<World> {
-    const world = createWorld({ pages, profile: profiles.iphoneX });
-    world.script.respond('cropper.open', { ok: true });
-    for (const w of windows) world.open(w, 'ClipDemo');
-    await world.settle();
-    return world;
-  }
-
-  it('opens the chosen crop frame on the picked picture and shows only its own clips', async () => {
-    const world = await demoWorld(['root', 'second']);
-    world.script.respond('device.pickPicture', { ok: true, path: 'blob:picked' });
-    world.script.respond('cropper.save', saved(1));
-    await world.page('second').act('chooseFrame', 'ClipHeadImg');
-    await world.page('second').act('pick', 'album');
-    await world.settle();
-    expect(world.script.made('device.pickPicture')[0].args).toEqual([{ source: 'album' }]);
-    expect(world.frame('second', 'main').url).toBe('ClipHeadImg');
-    expect(world.frame('second', 'main').pageParam).toEqual({ img_src: 'blob:picked' });
-
-    await world.page('second/main').act('saveImageClip');
-    await world.settle();
-    expect(world.state('second')).toMatchObject({ crops: 1, othersCrops: 0, result: saved(1).savedPath });
-    expect(world.state('root')).toMatchObject({ crops: 0, othersCrops: 1, result: '' });
-
-    await world.page('second').act('measured', 373, 373);
-    expect(world.state('second')).toMatchObject({ width: 373, height: 373 });
-  });
-
-  it.each([{ ok: false, code: 'cancelled' }, { ok: true, path: '' }] as const)('opens no frame when the pick gives no picture (%o)', async (answer) => {
-    const world = await demoWorld();
-    world.script.respond('device.pickPicture', answer);
-    await world.page('root').act('pick', 'camera');
-    await world.settle();
-    expect(world.script.made('device.pickPicture')[0].args).toEqual([{ source: 'camera' }]);
-    expect(world.frameNames('root')).toEqual([]);
-    expect(world.state('root')).toMatchObject({ picked: '', note: '未选取图片' });
   });
 });

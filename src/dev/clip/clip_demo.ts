@@ -7,7 +7,7 @@
 
 import type { PictureSource } from '../../host/device';
 import { definePage, type PageCtx } from '../../runtime/page';
-import { isClipFor, openImageClipFrame, type ClipPageAddress } from './open';
+import { isClipFor, openImageClipFrame, type ClipPageAddress } from '../../pickers/clip/open';
 
 export interface ClipDemoState {
   /** The crop frame the next pick opens. */

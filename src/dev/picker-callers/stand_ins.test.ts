@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld, type World } from '../../host/testing/world';
 import { pageTable } from '../../pages';
-import cityPage from '../city/city';
-import pinPage from '../address/center';
-import pickerPage from '../address/select_an_address';
+import cityPage from '../../pickers/city/city';
+import pinPage from '../../pickers/address/center';
+import pickerPage from '../../pickers/address/select_an_address';
 import changeAddress from './change_address';
 import orderForm from './fill_in_the_information';
 import proCertification from './pro_certification';

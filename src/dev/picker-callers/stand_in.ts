@@ -2,7 +2,7 @@
 // they answer (the promotion forms, the postal-address editor, the wedding
 // order form), until those screens are built. They show what they received and
 // nothing else; no screen of the app opens them (see the `stand_in_` entries
-// of pages.ts).
+// of src/dev/pages.ts).
 
 import { pickedCity, pickedPlace, type CityChoice, type PickedAddress } from '../../core/stored';
 import type { PageCtx } from '../../runtime/page';
