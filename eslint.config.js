@@ -19,6 +19,24 @@ const STORED_SELECTORS = [
   'TemplateElement[value.raw=/^(BMAPaddress|sousuozhi_dizhi)/]',
 ];
 
+// The folders above the core and the runtime: the screen areas, the shared
+// screen components and the dev pages.
+const AREAS = ['shell', 'pickers', 'booking', 'owner_fleet', 'owner_orders', 'customer_orders', 'account', 'components', 'dev'];
+const DEV_IMPORT = '^(\\.\\./)+dev(/|$)';
+const DEV_ONLY = 'Dev and test pages are reached only by ?page= and ?hostdemo.';
+const areaImport = `^(\\.\\./)+(${AREAS.join('|')})(/|$)`;
+
+/**
+ * Forbids imports whose path matches one of the patterns (an import of types
+ * only too, unless allowed). One file glob takes one list: the globs below do
+ * not overlap, since a later setting of the rule replaces an earlier one.
+ */
+const forbid = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -66,4 +84,35 @@ export default tseslint.config(
       ],
     },
   },
+
+  // Boundaries between the layers. A view renders state and calls actions: it
+  // never sends a request nor reaches a host service (their types it may use).
+  forbid(['src/**/*.vue'], [
+    {
+      regex: '(^|/)(core/request|ops(/.*)?|host(/.*)?)$',
+      allowTypeImports: true,
+      message: 'A view only renders state and calls actions: requests and host services belong to its page.',
+    },
+    { regex: DEV_IMPORT, message: DEV_ONLY },
+  ]),
+  // The runtime stands on the host's interfaces alone, and knows no screen.
+  forbid(
+    ['src/runtime/**/*.ts'],
+    [
+      { regex: areaImport, message: 'The runtime imports no screen area.' },
+      { regex: '^(\\.\\./)+(ops|pages|main)(/|$)', message: 'The runtime imports no operation and no page table.' },
+      { regex: '^(\\.\\./)+host/(web|testing)(/|$)', message: 'The runtime imports only the interfaces in src/host.' },
+    ],
+    // Its tests run pages in the test host.
+    ['**/*.test.ts'],
+  ),
+  // The host's interfaces import nothing of the runtime nor of the hosts built on them.
+  forbid(['src/host/*.ts'], [
+    { regex: '^\\.\\./', message: 'The host interfaces import only one another.' },
+    { regex: '^\\./(web|testing)(/|$)', message: 'The host interfaces import only one another.' },
+  ]),
+  // The shared core serves every area and imports none.
+  forbid(['src/core/**/*.ts'], [{ regex: areaImport, message: 'The core imports no screen area.' }]),
+  // The app's screens never reach a dev or test page.
+  forbid(['src/{shell,pickers,booking,owner_fleet,owner_orders,customer_orders,account,components}/**/*.ts'], [{ regex: DEV_IMPORT, message: DEV_ONLY }]),
 );
