@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createWorld, type World } from '../../host/testing/world';
-import { failAnswer, okAnswer, withFakeServer, type FakeServer, type ScriptedAnswer, type ServerRequest } from '../../host/testing/fake-server';
-import { definePage } from '../../runtime/page';
+import { failAnswer, okAnswer, type FakeServer, type ScriptedAnswer, type ServerRequest } from '../../host/testing/fake-server';
+import { openScreen } from '../../host/testing/screen';
+import type { World } from '../../host/testing/world';
 import protocol from '../info/protocol';
 import login, { type LoginState } from './login';
 import { CODE_LABEL_AGAIN, CODE_LABEL_OPENING, GREY, RED, pictureAddress, type LoginField } from './rules';
@@ -10,9 +10,6 @@ const DEVICE = 'dev-login-0001';
 /** What the server answers for a new picture: the address, then five characters the page cuts off. */
 const PICTURE_TEXT = 'api.test/checkcode/p1.svga1b2c';
 const PICTURE = 'http://api.test/checkcode/p1.svg';
-
-/** The window beneath, and a stand-in for the tab shell that a login opens. */
-const stub = definePage({ address: 'stub', state: () => ({}) });
 
 interface Setup {
   world: World;
@@ -23,30 +20,28 @@ interface Setup {
   login: (req: ServerRequest) => ScriptedAnswer;
 }
 
+/** Opens the login page as window `welcome` over `root`, or as frame `welcome` of window `SetMsg`. */
 async function open(o: { stored?: Record<string, string>; frame?: boolean } = {}): Promise<Setup> {
-  const world = createWorld({ deviceId: DEVICE, pages: { login, Protocol: protocol, stub, index: stub } });
-  const server = withFakeServer(world);
-  const setup: Setup = {
-    world,
-    server,
+  const answers: Pick<Setup, 'check' | 'sms' | 'login'> = {
     check: () => okAnswer(''),
     sms: () => okAnswer(''),
     login: () => okAnswer({ id: 100123 }),
   };
-  server.on(120104, (req) => (req.body.type === 'get' ? okAnswer(PICTURE_TEXT) : setup.check(req)));
-  server.on(110101, (req) => setup.sms(req));
-  server.on(110102, (req) => setup.login(req));
-  for (const [k, v] of Object.entries(o.stored ?? {})) world.local.set(k, v);
-  world.open('root', 'stub');
-  if (o.frame) {
-    world.open('SetMsg', 'stub');
-    await world.settle();
-    world.registry.openFrame('SetMsg', { name: 'welcome', url: 'login', rect: { x: 0, y: 0, w: 393, h: 851 } });
-  } else {
-    world.open('welcome', 'login', {}, { animation: { kind: 'movein', from: 'top', durationMs: 300 } });
-  }
-  await world.settle();
-  return setup;
+  const screen = await openScreen(login, {
+    at: at(o),
+    url: 'login',
+    stored: o.stored,
+    standIns: { root: [] },
+    pages: { Protocol: protocol },
+    rect: { x: 0, y: 0, w: 393, h: 851 },
+    world: { deviceId: DEVICE },
+    answers: {
+      PictureCheckCode: (req) => (req.body.type === 'get' ? okAnswer(PICTURE_TEXT) : answers.check(req)),
+      SendSmsCode: (req) => answers.sms(req),
+      LoginOrRegister: (req) => answers.login(req),
+    },
+  });
+  return Object.assign(answers, { world: screen.world, server: screen.server });
 }
 
 const at = (o: { frame?: boolean } = {}): string => (o.frame ? 'SetMsg/welcome' : 'welcome');
@@ -101,12 +96,12 @@ describe('opening', () => {
   });
 
   it('offers a refresh when the first picture request fails, and keeps the old picture when a new one fails', async () => {
-    const world = createWorld({ deviceId: DEVICE, pages: { login } });
-    const server = withFakeServer(world);
     let fails = true;
-    server.on(120104, () => (fails ? failAnswer('稍后再试') : okAnswer(PICTURE_TEXT)));
-    world.open('welcome', 'login');
-    await world.settle();
+    const { world } = await openScreen(login, {
+      at: 'welcome',
+      world: { deviceId: DEVICE },
+      answers: { PictureCheckCode: () => (fails ? failAnswer('稍后再试') : okAnswer(PICTURE_TEXT)) },
+    });
     expect(state(world)).toMatchObject({ picture: null, pictureFailed: true });
     expect(world.kit.toastTexts).toEqual(['稍后再试']);
     fails = false;
@@ -519,12 +514,13 @@ describe('the view', () => {
   it('shows "loading" while the picture is asked for, and a tap to refresh after the request failed', async () => {
     const { mount } = await import('@vue/test-utils');
     const { default: LoginPage } = await import('./LoginPage.vue');
-    const world = createWorld({ deviceId: DEVICE, pages: { login } });
     let answer: (a: Record<string, unknown>) => void = () => {};
-    withFakeServer(world).on(120104, () => new Promise((resolve) => (answer = resolve)));
-    world.open('welcome', 'login');
-    await world.settle();
-    const view = mount(LoginPage, { props: { page: world.page('welcome') }, attachTo: document.body });
+    const { world, page } = await openScreen(login, {
+      at: 'welcome',
+      world: { deviceId: DEVICE },
+      answers: { PictureCheckCode: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    const view = mount(LoginPage, { props: { page }, attachTo: document.body });
     const picture = view.get('[data-test="check-picture"]');
     expect(picture.text()).toBe('loading');
 
