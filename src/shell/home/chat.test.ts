@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { chatRegistrationMark, noticeMoment, signalNotice } from '../../core/chat';
 import type { ChatMessage } from '../../host/chat';
-import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
+import { failAnswer, okAnswer, type FakeServer } from '../../host/testing/fake-server';
 import type { AnswerOf, PluginKey, Responder } from '../../host/testing/script';
-import { createWorld, type World } from '../../host/testing/world';
-import { definePage } from '../../runtime/page';
+import { openScreen } from '../../host/testing/screen';
+import type { World } from '../../host/testing/world';
 import home from './home';
 
 const PHONE = '13900000002';
 const PASSWORD = 'abcde';
 const identity = { Uid: '100002', Client_Id: 'dev-0002', sphone: PHONE };
-const blank = definePage({ address: 'blank', state: () => ({}) });
 
 type Answer<K extends PluginKey> = AnswerOf<K> | Responder<K>;
 
@@ -23,18 +22,22 @@ interface Start {
 }
 
 async function start(o: Start = {}): Promise<{ world: World; server: FakeServer }> {
-  const world = createWorld({ extraPages: { home, blank }, startMs: o.startMs, settings: { chatPassword: PASSWORD } });
-  const server = withFakeServer(world);
-  server.on(120101, okAnswer([])).on(140108, okAnswer([])).on(140101, okAnswer([])).on(110108, okAnswer(''));
-  for (const [k, v] of Object.entries(o.stored ?? {})) world.local.set(k, v);
-  world.script.respond('chat.login', o.login ?? { ok: true });
-  world.script.respond('chat.register', o.register ?? { ok: true });
-  world.script.respond('push.register', o.push ?? { ok: true, token: 'push-token-1' });
-  world.script.respond('push.addLocalNotice', { ok: true });
-  world.open('root', 'blank');
-  await world.settle();
-  loadHome(world, 'root');
-  await world.settle();
+  const { world, server } = await openScreen(home, {
+    at: 'root/footer1',
+    rect: { x: 0, y: 0, w: 393, h: 700 },
+    stored: o.stored,
+    world: { startMs: o.startMs, settings: { chatPassword: PASSWORD } },
+    answers: {
+      QueryBanners: okAnswer([]),
+      QueryPackages: okAnswer([]),
+      QueryHotTypes: okAnswer([]),
+      BindPushToken: okAnswer(''),
+      'chat.login': o.login ?? { ok: true },
+      'chat.register': o.register ?? { ok: true },
+      'push.register': o.push ?? { ok: true, token: 'push-token-1' },
+      'push.addLocalNotice': { ok: true },
+    },
+  });
   return { world, server };
 }
 
