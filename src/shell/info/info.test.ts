@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { failAnswer, okAnswer, withFakeServer } from '../../host/testing/fake-server';
+import { failAnswer, okAnswer } from '../../host/testing/fake-server';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
-import { createWorld, type World } from '../../host/testing/world';
-import { definePage, type AnyPageDef } from '../../runtime/page';
+import { openScreen } from '../../host/testing/screen';
+import type { World } from '../../host/testing/world';
+import type { AnyPageDef } from '../../runtime/page';
 import begin from './begin';
 import BeginPage from './BeginPage.vue';
 import carlist from './carlist';
@@ -17,7 +18,6 @@ import PushMsgPage from './PushMsgPage.vue';
 import servicenote from './servicenote';
 import ServiceNotePage from './ServiceNotePage.vue';
 
-const stub = definePage({ address: 'stub', state: () => ({}) });
 const pages: Record<string, AnyPageDef> = {
   CarProcess: carprocess,
   ServiceNote: servicenote,
@@ -25,21 +25,20 @@ const pages: Record<string, AnyPageDef> = {
   PushMsg: pushmsg,
   Begin: begin,
   CarList: carlist,
-  stub,
-  index: stub,
-  OptionalCar: stub,
 };
 
 async function openPage(name: string, o: { profile?: TestProfile; answer?: Record<string, unknown> | 'transport'; noSignCode?: boolean } = {}): Promise<World> {
-  const world = createWorld({ pages, profile: o.profile });
-  const server = withFakeServer(world);
   const answer = o.answer ?? okAnswer([]);
-  server.on(110109, () => answer);
-  if (o.noSignCode) server.signCode = () => failAnswer('no code');
-  world.local.set('Client_Id', 'dev-msg-1');
-  world.open('root', 'stub');
-  world.open(name, name);
-  await world.settle();
+  const { world } = await openScreen(pages[name], {
+    pages,
+    profile: o.profile,
+    stored: { Client_Id: 'dev-msg-1' },
+    standIns: { root: [] },
+    answers: { QueryMessages: () => answer },
+    beforeOpen: (_, server) => {
+      if (o.noSignCode) server.signCode = () => failAnswer('no code');
+    },
+  });
   return world;
 }
 
