@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createWorld, type World, type WorldOptions } from '../../host/testing/world';
-import { failAnswer, okAnswer, withFakeServer, type FakeServer } from '../../host/testing/fake-server';
-import { profiles } from '../../host/testing/profiles';
+import type { AppSettings } from '../../host/backend';
+import { failAnswer, okAnswer, type FakeServer } from '../../host/testing/fake-server';
+import { profiles, type TestProfile } from '../../host/testing/profiles';
+import { openScreen } from '../../host/testing/screen';
+import type { World } from '../../host/testing/world';
 import { definePage } from '../../runtime/page';
-import { TAB_BAR_HEIGHT } from './index';
+import shell, { TAB_BAR_HEIGHT } from './index';
 
 const identity = { Uid: '100001', Client_Id: 'dev-0001', sphone: '13800000001' };
 
@@ -16,17 +18,18 @@ const remote = definePage({
   },
 });
 
-/** The screens the shell opens stand in as blank pages: these tests look at the shell alone. */
-const blank = definePage({ address: 'blank', state: () => ({}) });
-const screens = Object.fromEntries(['home', 'login', 'Mine', 'owner_waitpay', 'About_car_order', 'Pre_selected_garage'].map((a) => [a, blank]));
+type StartOptions = { stored?: Record<string, string>; url?: string; profile?: TestProfile; settings?: Partial<AppSettings> };
 
-async function start(opts: WorldOptions & { stored?: Record<string, string>; url?: string } = {}): Promise<{ world: World; server: FakeServer }> {
-  const world = createWorld({ ...opts, extraPages: { ...screens, remote } });
-  const server = withFakeServer(world);
-  world.local.set('Client_Id', 'dev-0001');
-  for (const [k, v] of Object.entries(opts.stored ?? {})) world.local.set(k, v);
-  world.open('root', opts.url ?? 'index');
-  await world.settle();
+/** Opens the shell as window `root`; the screens it opens are stand-ins, as these tests look at the shell alone. */
+async function start(o: StartOptions = {}): Promise<{ world: World; server: FakeServer }> {
+  const { world, server } = await openScreen(shell, {
+    at: 'root',
+    url: o.url,
+    profile: o.profile,
+    stored: { Client_Id: 'dev-0001', ...o.stored },
+    pages: { remote },
+    world: { settings: o.settings },
+  });
   return { world, server };
 }
 
