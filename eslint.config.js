@@ -48,6 +48,11 @@ export default tseslint.config(
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
     },
+    rules: {
+      // Tests find elements by `data-testid` alone.
+      'vue/no-restricted-static-attribute': ['error', { key: 'data-test', message: 'Name test hooks with data-testid.' }],
+      'vue/no-restricted-v-bind': ['error', { argument: 'data-test', message: 'Name test hooks with data-testid.' }],
+    },
   },
   {
     languageOptions: {

@@ -26,7 +26,7 @@ test('a city chosen before the first position fix wins over the fix', async ({ p
   const city = layer(page, 'City');
   await expect(city).toHaveAttribute('data-front', 'true');
   await city.locator('.van-index-bar__index[data-index="L"]').click();
-  await city.locator('[data-city="洛阳市"]').click();
+  await city.locator('[data-testid="city-row-洛阳市"]').click();
   await expect(page.locator('[data-window="City"]')).toHaveCount(0);
   await expect(picker.getByTestId('picker-city')).toHaveText('洛阳市');
   await expect(picker.getByTestId('picker-address')).toHaveValue('洛阳市');

@@ -9,10 +9,10 @@ for (const device of ['android', 'iphonex', 'iphone']) {
     const errors = watchErrors(page);
     await page.goto(`/?device=${device}`);
     const home = pageIn(page, 'home', 'root', 'footer1');
-    await expect(home.locator('[data-test="banner"]')).toHaveCount(3);
+    await expect(home.locator('[data-testid="banner"]')).toHaveCount(3);
     const header = (await home.locator('header').boundingBox())!;
     const slides = (await home.locator('.banners').boundingBox())!;
-    const sources = await home.locator('[data-test="banner"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const sources = await home.locator('[data-testid="banner"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(sources).toHaveLength(3);
 
     for (const src of sources) {

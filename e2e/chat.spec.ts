@@ -21,20 +21,20 @@ test('the home screen shows the banners, the tiles and the hot models of the def
   const errors = watchErrors(page);
   await page.goto('/');
   const screen = home(page);
-  await expect(screen.locator('[data-test="city"]')).toHaveText('郑州市');
-  await expect(screen.locator('[data-test="banner"]')).toHaveCount(3);
-  await expect(screen.locator('[data-test="hot-row"]')).toHaveCount(7);
+  await expect(screen.locator('[data-testid="city"]')).toHaveText('郑州市');
+  await expect(screen.locator('[data-testid="banner"]')).toHaveCount(3);
+  await expect(screen.locator('[data-testid="hot-row"]')).toHaveCount(7);
   await expect(screen.getByText('已经到最底部了')).toBeVisible();
   // The demo models with an empty or zero platform price show no struck price.
-  await expect(screen.locator('[data-test="struck"]:visible')).toHaveCount(5);
-  await expect(screen.locator('[data-test="hot-row"]').first()).toContainText('星驰S级');
+  await expect(screen.locator('[data-testid="struck"]:visible')).toHaveCount(5);
+  await expect(screen.locator('[data-testid="hot-row"]').first()).toContainText('星驰S级');
   // Slides are half as high as the carousel is wide, rounded up.
   const box = await screen.locator('.banners').boundingBox();
   expect(box && box.height).toBe(box && Math.ceil(box.width / 2));
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app:sousuozhi_dizhi11') ?? 'null')?.province)).toBeTruthy();
 
   // A guest's tap on the order hall brings the login window.
-  await screen.locator('[data-test="tapOrderHall"]').click();
+  await screen.locator('[data-testid="tapOrderHall"]').click();
   await expect(layer(page, 'welcome')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -47,7 +47,7 @@ test('a chat text "10001" from a customer reaches an owner and raises one notice
     await actAs(customer, DEMO_CUSTOMER);
     await actAs(owner, DEMO_OWNER);
     await Promise.all([customer.goto('/'), owner.goto('/')]);
-    await expect(home(owner).locator('[data-test="hot-row"]').first()).toBeVisible();
+    await expect(home(owner).locator('[data-testid="hot-row"]').first()).toBeVisible();
     // The owner's home screen has logged the owner in to chat.
     await expect.poll(() => chatAccount(owner)).toBe(DEMO_OWNER.phone);
     await expect.poll(() => chatAccount(customer)).toBe(DEMO_CUSTOMER.phone);

@@ -19,7 +19,7 @@ for (const size of [
     const errors = watchErrors(page);
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.goto('/');
-    await pageIn(page, 'home', 'root', 'footer1').locator('[data-test="city"]').click();
+    await pageIn(page, 'home', 'root', 'footer1').locator('[data-testid="city"]').click();
     const city = layer(page, 'City');
     await expect(city).toHaveAttribute('data-front', 'true');
     // The list's scroller: the element around the headings that scrolls.
@@ -47,7 +47,7 @@ for (const size of [
       await city.locator(`.van-index-bar__index[data-index="${letter}"]`).click();
       await expect.poll(async () => (await box(heading(letter))).y).toBe(top.y);
       const h = await box(heading(letter));
-      expect((await box(city.locator(`[data-city="${first}"]`))).y).toBe(h.y + h.height);
+      expect((await box(city.locator(`[data-testid="city-row-${first}"]`))).y).toBe(h.y + h.height);
     }
     expect(errors).toEqual([]);
   });

@@ -14,7 +14,7 @@ const CHECK_CODE = process.env.E2E_CHECK_CODE ?? 'E2EK';
 const PHONE = `166${String(Date.now()).slice(-8)}`;
 
 const login = (page: Page) => pageIn(page, 'login', 'welcome');
-const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
+const field = (page: Page, name: string) => login(page).locator(`[data-testid="${name}"]`);
 
 /** The code of the check-code picture, once the picture has loaded; it shows no text a program reads. */
 async function readCheckCode(page: Page): Promise<string> {
@@ -50,7 +50,7 @@ function stored(page: Page, keys: string[]): Promise<Record<string, string | nul
 async function toSmsCode(page: Page): Promise<void> {
   await page.goto('/');
   await expect(pageIn(page, 'index', 'root')).toBeVisible();
-  await page.locator('[data-window="root"] [data-tab="tapMine"]').click();
+  await page.locator('[data-window="root"] [data-testid="tab-tapMine"]').click();
   await expect(layer(page, 'welcome')).toHaveAttribute('data-front', 'true');
   await expect(login(page)).toBeVisible();
   await expect(field(page, 'code-button')).toHaveText('获取手机验证码');
@@ -114,7 +114,7 @@ test.describe.serial('login', () => {
     uid = identity.Uid;
 
     // Logged in now: the personal-centre tab of the new shell opens the personal centre.
-    await page.locator('[data-window="foot"] [data-tab="tapMine"]').click();
+    await page.locator('[data-window="foot"] [data-testid="tab-tapMine"]').click();
     await expect(pageIn(page, 'Mine', 'foot', 'footer4')).toBeVisible();
     expect(crashes).toEqual([]);
   });
@@ -133,7 +133,7 @@ test.describe.serial('login', () => {
 
   test('the agreement link opens the agreement, and the close icon closes the login window', async ({ page }) => {
     await page.goto('/');
-    await page.locator('[data-window="root"] [data-tab="tapMine"]').click();
+    await page.locator('[data-window="root"] [data-testid="tab-tapMine"]').click();
     await expect(login(page)).toBeVisible();
     await field(page, 'agreement').click();
     await expect(pageIn(page, 'Protocol', 'Protocol')).toBeVisible();
@@ -153,10 +153,10 @@ test.describe('the login page below the status strip', () => {
   for (const [device, strip] of [['iphonex', 44], ['iphone', 23.2], ['android', 23.2]] as const) {
     test(`on ${device}: the close icon lies wholly below a ${strip}-px strip`, async ({ page }) => {
       await page.goto(`/?device=${device}`);
-      await page.locator('[data-window="root"] [data-tab="tapMine"]').click();
+      await page.locator('[data-window="root"] [data-testid="tab-tapMine"]').click();
       await expect(login(page)).toBeVisible();
       const top = (await layer(page, 'welcome').boundingBox())!.y;
-      const band = (await login(page).locator('[data-test="strip"]').boundingBox())!;
+      const band = (await login(page).locator('[data-testid="strip"]').boundingBox())!;
       const close = (await login(page).getByTestId('login-close').boundingBox())!;
       expect(band.height).toBeCloseTo(strip, 0);
       expect(close.y - top).toBeGreaterThanOrEqual(band.y - top + band.height);

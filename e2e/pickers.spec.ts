@@ -44,10 +44,10 @@ test('pick a city, then a place on the map, and see the opener show both', async
   await layer(page, 'SellerSpread').getByTestId('button-选择城市').click();
   const city = layer(page, 'City');
   await expect(city).toHaveAttribute('data-front', 'true');
-  await expect(city.locator('[data-city]')).toHaveCount(387);
+  await expect(city.locator('[data-testid^="city-row-"]')).toHaveCount(387);
   await city.locator('.van-index-bar__index[data-index="Z"]').click();
   await expect(city.getByTestId('city-marker')).toHaveText('Z');
-  await city.locator('[data-city="郑州市"]').click();
+  await city.locator('[data-testid="city-row-郑州市"]').click();
   await expect(page.locator('[data-window="City"]')).toHaveCount(0);
   await expect(field(page, 'SellerSpread', '经营地点')).toHaveText('河南省郑州市');
   await expect(field(page, 'SellerSpread', '城市')).toHaveText('郑州市');

@@ -5,7 +5,7 @@ import { DEMO_CUSTOMER, DEMO_OWNER } from '../server/demo';
 import { actAs, layer, pageIn } from './support';
 
 const tabPicture = (page: import('@playwright/test').Page, tab: string) =>
-  page.locator(`[data-window="root"] > [data-page="index"] [data-tab="${tab}"] img`);
+  page.locator(`[data-window="root"] > [data-page="index"] [data-testid="tab-${tab}"] img`);
 
 /** The name of the frame drawn at a point of the phone viewport. */
 const frameAt = (page: import('@playwright/test').Page, x: number, y: number) =>
@@ -43,18 +43,18 @@ test('a customer: orders, cart and personal-centre tabs each open their frame', 
   await page.goto('/');
   await expect(pageIn(page, 'home', 'root', 'footer1')).toBeVisible();
 
-  await page.locator('[data-tab="tapOrders"]').click();
+  await page.locator('[data-testid="tab-tapOrders"]').click();
   await expect(pageIn(page, 'About_car_order', 'root', 'About_car_order')).toBeVisible();
   await expect(tabPicture(page, 'tapOrders')).toHaveAttribute('data-picture', 'dingdan1.png');
 
-  await page.locator('[data-tab="tapCart"]').click();
+  await page.locator('[data-testid="tab-tapCart"]').click();
   await expect(pageIn(page, 'Pre_selected_garage', 'root', 'Pre_selected_garage')).toBeVisible();
 
-  await page.locator('[data-tab="tapMine"]').click();
+  await page.locator('[data-testid="tab-tapMine"]').click();
   await expect(pageIn(page, 'Mine', 'root', 'footer4')).toBeVisible();
 
   // The home tab brings its frame back over the others, which stay open beneath.
-  await page.locator('[data-tab="tapHome"]').click();
+  await page.locator('[data-testid="tab-tapHome"]').click();
   await expect.poll(() => frameAt(page, 187, 300)).toBe('footer1');
   await expect(layer(page, 'root', 'footer4')).toHaveCount(1);
 });
@@ -62,13 +62,13 @@ test('a customer: orders, cart and personal-centre tabs each open their frame', 
 test('an owner is routed by the orders tab to the owner board', async ({ page }) => {
   await actAs(page, DEMO_OWNER);
   await page.goto('/');
-  await page.locator('[data-tab="tapOrders"]').click();
+  await page.locator('[data-testid="tab-tapOrders"]').click();
   await expect(pageIn(page, 'owner_waitpay', 'root', 'footer2')).toBeVisible();
 });
 
 test('a guest tapping the personal centre gets the login window', async ({ page }) => {
   await page.goto('/');
-  await page.locator('[data-tab="tapMine"]').click();
+  await page.locator('[data-testid="tab-tapMine"]').click();
   await expect(layer(page, 'welcome')).toBeVisible();
   await expect(layer(page, 'root', 'footer4')).toHaveCount(0);
 });

@@ -36,7 +36,7 @@ test('a signed operation reaches the local server, is verified and answered, and
   await actAsOwner(page);
   const posts = watchEndpoint(page);
   await page.goto('/');
-  await page.locator('[data-tab="tapOrders"]').click();
+  await page.locator('[data-testid="tab-tapOrders"]').click();
   // The owner's record (class 1) routes the orders tab to the owner order board.
   await expect(ownerBoard(page)).toBeVisible();
   // The user record was asked for, verified and answered (the home frame posts its own operations meanwhile).
@@ -54,7 +54,7 @@ test('a tampered signature is refused, and the page shows the failure text', asy
     return route.continue({ postData: form.toString() });
   });
   await page.goto('/');
-  await page.locator('[data-tab="tapOrders"]').click();
+  await page.locator('[data-testid="tab-tapOrders"]').click();
   await expect(toast(page, '签名错误')).toBeVisible();
   await expect(ownerBoard(page)).toHaveCount(0);
 });
@@ -73,10 +73,10 @@ test('a sign code used once is refused the second time, and the page shows the f
     return route.fulfill({ response: res, json: answer });
   });
   await page.goto('/');
-  await page.locator('[data-tab="tapOrders"]').click();
+  await page.locator('[data-testid="tab-tapOrders"]').click();
   await expect(ownerBoard(page)).toBeVisible();
 
   replay = true;
-  await page.locator('[data-tab="tapOrders"]').click();
+  await page.locator('[data-testid="tab-tapOrders"]').click();
   await expect(toast(page, '签名码无效或已使用')).toBeVisible();
 });

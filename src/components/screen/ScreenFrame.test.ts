@@ -12,7 +12,7 @@ describe('screen frame', () => {
     ['the whole bar', true, [1, 1, 1]],
   ])('goes back once at a tap on %s (icon, title, bar)', async (_, wholeBar, expected) => {
     const backs: number[] = [];
-    for (const target of ['[data-test="back"]', 'h1', 'header']) {
+    for (const target of ['[data-testid="back"]', 'h1', 'header']) {
       const v = mount(ScreenFrame, { props: { fit, title: 'T', wholeBar } });
       await v.get(target).trigger('click');
       backs.push(v.emitted('back')?.length ?? 0);
@@ -32,7 +32,7 @@ describe('screen frame', () => {
       },
     });
     expect(v.find('h1').exists()).toBe(false);
-    expect(v.find('[data-test="back"]').exists()).toBe(false);
+    expect(v.find('[data-testid="back"]').exists()).toBe(false);
     expect(v.findAll('header > *').map((e) => e.text())).toEqual(['city', 'R']);
     expect(v.findAll('.screen-frame > *').map((e) => e.element.tagName)).toEqual(['DIV', 'HEADER', 'MAIN', 'FOOTER']);
     expect([v.get('main').text(), v.get('footer').text()]).toEqual(['body', 'pay']);
@@ -45,7 +45,7 @@ describe('screen frame', () => {
     ['the home screen on an iPhone X: the header lies over the body', computeFit('home', 'iphoneX', 0), '44px', 'top: 44px', '0px'],
   ])('places %s', (_, f, strip, header, shift) => {
     const v = mount(ScreenFrame, { props: { fit: f, title: 'T', icon: 'close', backTestid: 'x' } });
-    expect(v.get('[data-test="strip"]').attributes('style')).toContain(`height: ${strip}; background: #eb344a`);
+    expect(v.get('[data-testid="strip"]').attributes('style')).toContain(`height: ${strip}; background: #eb344a`);
     expect(v.get('header').attributes('style')).toBe(`${header};`);
     expect(v.get('main').attributes('style')).toBe(`padding-top: ${shift};`);
     expect(v.get('[data-testid="x"]').attributes('aria-label')).toBe('关闭');

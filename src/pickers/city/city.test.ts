@@ -164,11 +164,11 @@ describe('city picker screen', () => {
       act: async (...args: unknown[]) => void acts.push(args),
     };
     const view = mount(CityPage, { props: { page } });
-    const rows = view.findAll('[data-city]').map((r) => r.attributes('data-city'));
+    const rows = view.findAll('[data-testid^="city-row-"]').map((r) => r.attributes('data-testid')!.slice('city-row-'.length));
     expect(rows).toEqual(CITY_GROUPS.flatMap((g) => g.names));
     expect(rows).toHaveLength(387);
     expect(view.findAll('[data-testid^="city-group-"]').map((a) => a.text())).toEqual(CITY_GROUPS.map((g) => g.letter));
-    await view.find('[data-city="郑州市"]').trigger('click');
+    await view.find('[data-testid="city-row-郑州市"]').trigger('click');
     await view.find('[data-testid="city-close"]').trigger('click');
     expect(acts).toEqual([['pick', '郑州市'], ['click_To_Return']]);
     view.unmount();

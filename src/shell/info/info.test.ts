@@ -63,7 +63,7 @@ describe('message centre', () => {
       { title: '3', content: '' },
     ]);
     const v = view(world, 'PushMsg', PushMsgPage);
-    const boxes = v.findAll('[data-test="message"]');
+    const boxes = v.findAll('[data-testid="message"]');
     expect(boxes.map((b) => b.findAll('p').map((p) => p.text()))).toEqual([
       ['<b>订单提醒</b>', '您的订单已被抢单，<a href="x">点击</a>查看'],
       ['系统通知', '第二条'],
@@ -84,7 +84,7 @@ describe('message centre', () => {
     expect(world.kit.toastTexts).toEqual(toasts);
     const v = view(world, 'PushMsg', PushMsgPage);
     expect(v.get('header').text()).toBe('消息中心');
-    expect(v.get('[data-test="body"]').text()).toBe('');
+    expect(v.get('[data-testid="body"]').text()).toBe('');
     v.unmount();
   });
 
@@ -116,8 +116,8 @@ describe('status-bar fit', () => {
   ])('%s on %s: the strip, and the content moved under the header', async (name, _, profile, component, strip, shift) => {
     const world = await openPage(name, { profile });
     const v = view(world, name, component);
-    expect(v.get('[data-test="strip"]').attributes('style')).toContain(`height: ${strip};`);
-    expect(v.get('[data-test="body"]').attributes('style')).toBe(`padding-top: ${shift};`);
+    expect(v.get('[data-testid="strip"]').attributes('style')).toContain(`height: ${strip};`);
+    expect(v.get('[data-testid="body"]').attributes('style')).toBe(`padding-top: ${shift};`);
     v.unmount();
   });
 
@@ -128,7 +128,7 @@ describe('status-bar fit', () => {
   ])('leaves the agreement with its fixed strip and header on %s, taller only on an iPhone X', async (_, profile, height) => {
     const world = await openPage('Protocol', { profile });
     const v = view(world, 'Protocol', ProtocolPage);
-    expect(v.get('[data-test="strip"]').attributes('style')).toContain(`height: ${height};`);
+    expect(v.get('[data-testid="strip"]').attributes('style')).toContain(`height: ${height};`);
     expect(v.get('header').attributes('style')).toBe(`margin-top: ${height};`);
     v.unmount();
   });
@@ -146,7 +146,7 @@ describe('headers', () => {
     await v.get('header h1').trigger('click');
     await world.settle();
     expect(world.isOpen(name)).toBe(true);
-    await v.get('[data-test="back"]').trigger('click');
+    await v.get('[data-testid="back"]').trigger('click');
     await world.settle();
     expect(world.windowNames).toEqual(['root']);
     v.unmount();
@@ -156,7 +156,7 @@ describe('headers', () => {
     const world = await openPage('Protocol');
     const v = view(world, 'Protocol', ProtocolPage);
     expect(v.get('header h1').text()).toBe('Velmora婚车服务协议');
-    expect(v.get('[data-test="body"]').text()).toBe('');
+    expect(v.get('[data-testid="body"]').text()).toBe('');
     await v.get('header h1').trigger('click');
     await world.settle();
     expect(world.windowNames).toEqual(['root']);
@@ -168,7 +168,7 @@ describe('static content', () => {
   it('the booking process: five steps, illustrations and grey lines for the first four, then the promises', async () => {
     const world = await openPage('CarProcess');
     const v = view(world, 'CarProcess', CarProcessPage);
-    const steps = v.findAll('[data-test="step"]');
+    const steps = v.findAll('[data-testid="step"]');
     expect(steps.map((s) => s.get('h3').text())).toEqual([
       '1.个性定制您的婚礼车型',
       '2.根据抢单车主列表进行车队筛选组建',
@@ -180,7 +180,7 @@ describe('static content', () => {
       [true, true], [true, true], [true, true], [true, true], [false, false],
     ]);
     expect(v.findAll('h2').map((h) => h.text())).toEqual(['约车流程', '我们的承诺']);
-    expect(v.findAll('[data-test="line"] h3').map((h) => h.text())).toEqual(['1.客服全程服务', '2.车辆准时到达', '3.客服订单回访']);
+    expect(v.findAll('[data-testid="line"] h3').map((h) => h.text())).toEqual(['1.客服全程服务', '2.车辆准时到达', '3.客服订单回访']);
     v.unmount();
   });
 
@@ -188,11 +188,11 @@ describe('static content', () => {
     const world = await openPage('ServiceNote');
     const v = view(world, 'ServiceNote', ServiceNotePage);
     expect(v.findAll('h2').map((h) => h.text())).toEqual(['名词解释', '车型品级费用', '我们的承诺']);
-    expect(v.findAll('[data-test="line"] h3').map((h) => h.text())).toEqual([
+    expect(v.findAll('[data-testid="line"] h3').map((h) => h.text())).toEqual([
       '基础服务费', '预计费用', '里程补价', '集合&返程补助', '车型品级', '每公里服务费',
       '1.客服全程服务', '2.车辆准时到达', '3.客服订单回访',
     ]);
-    expect(v.findAll('[data-test="price"]').map((p) => p.text())).toEqual(['初级￥1.5/Km', '中级￥2.0/Km', '高级￥3.0/Km', '豪华￥4.5/Km']);
+    expect(v.findAll('[data-testid="price"]').map((p) => p.text())).toEqual(['初级￥1.5/Km', '中级￥2.0/Km', '高级￥3.0/Km', '豪华￥4.5/Km']);
     expect(world.posts).toEqual([]);
     v.unmount();
   });
@@ -200,7 +200,7 @@ describe('static content', () => {
   it('the sample car grid: five cards', async () => {
     const world = await openPage('CarList');
     const v = view(world, 'CarList', CarListPage);
-    expect(v.findAll('[data-test="card"]')).toHaveLength(5);
+    expect(v.findAll('[data-testid="card"]')).toHaveLength(5);
     v.unmount();
   });
 });
@@ -211,7 +211,7 @@ describe('splash page', () => {
     const v = view(world, 'Begin', BeginPage);
     const labels: string[] = [];
     for (let i = 0; i < 5; i++) {
-      labels.push(v.get('[data-test="count"]').text());
+      labels.push(v.get('[data-testid="count"]').text());
       await world.advance(1000);
     }
     expect(labels).toEqual(['4s', '3s', '2s', '1s', '0s']);

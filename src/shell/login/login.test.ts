@@ -484,22 +484,22 @@ describe('the view', () => {
     const setup = await open();
     const { world } = setup;
     const view = mount(LoginPage, { props: { page: world.page('welcome') }, attachTo: document.body });
-    expect(view.get('[data-test="check-picture"] img').attributes('src')).toBe(PICTURE);
-    expect(view.get('[data-test="recommender-row"]').isVisible()).toBe(false);
-    expect(view.get('[data-test="error-line"]').isVisible()).toBe(false);
+    expect(view.get('[data-testid="check-picture"] img').attributes('src')).toBe(PICTURE);
+    expect(view.get('[data-testid="recommender-row"]').isVisible()).toBe(false);
+    expect(view.get('[data-testid="error-line"]').isVisible()).toBe(false);
 
-    const phone = view.get('[data-test="phone"]');
+    const phone = view.get('[data-testid="phone"]');
     await phone.setValue('12800138000');
     await phone.trigger('keyup');
     await world.settle();
-    expect(view.get('[data-test="error-line"]').text()).toBe('*请输入正确手机号');
-    expect(view.get('[data-test="error-line"]').isVisible()).toBe(true);
+    expect(view.get('[data-testid="error-line"]').text()).toBe('*请输入正确手机号');
+    expect(view.get('[data-testid="error-line"]').isVisible()).toBe(true);
 
-    const check = view.get('[data-test="check-code"]');
+    const check = view.get('[data-testid="check-code"]');
     await check.setValue('AB12');
     await check.trigger('keyup');
     await world.settle();
-    const code = view.get('[data-test="code-button"]');
+    const code = view.get('[data-testid="code-button"]');
     expect(code.attributes('data-armed')).toBe('true');
     expect(code.text()).toBe(CODE_LABEL_OPENING);
 
@@ -507,7 +507,7 @@ describe('the view', () => {
     await code.trigger('click');
     await world.settle();
     expect(code.text()).toBe('(60) s 重新发送');
-    expect(view.get('[data-test="recommender-row"]').isVisible()).toBe(true);
+    expect(view.get('[data-testid="recommender-row"]').isVisible()).toBe(true);
     view.unmount();
   });
 
@@ -521,7 +521,7 @@ describe('the view', () => {
       answers: { PictureCheckCode: () => new Promise((resolve) => (answer = resolve)) },
     });
     const view = mount(LoginPage, { props: { page }, attachTo: document.body });
-    const picture = view.get('[data-test="check-picture"]');
+    const picture = view.get('[data-testid="check-picture"]');
     expect(picture.text()).toBe('loading');
 
     answer(failAnswer('稍后再试'));
