@@ -75,11 +75,3 @@ export const SERVICE_METHODS = {
   files: { write: 'later', append: 'later', read: 'later', address: 'sync' },
   http: { postForm: 'blocking' },
 } as const satisfies { readonly [S in keyof RawPageServices]-?: KindsOf<RawPageServices[S]> };
-
-export type ServiceName = keyof typeof SERVICE_METHODS;
-
-/** The methods of a service that are of one kind. */
-export function methodsOf(service: ServiceName, kind: MethodKind): string[] {
-  const table: Record<string, MethodKind> = SERVICE_METHODS[service];
-  return Object.keys(table).filter((m) => table[m] === kind);
-}
