@@ -17,7 +17,7 @@ test.describe('without a position fix', () => {
     await page.goto('/');
     const home = pageIn(page, 'home', 'root', 'footer1');
     await expect(page.locator('.van-toast').filter({ hasText: LOCATE_FAILED })).toBeVisible();
-    await expect(home.locator('[data-test="city"]')).toHaveText('郑州市');
+    await expect(home.locator('[data-testid="city"]')).toHaveText('郑州市');
   });
 
   test('the map picker opens no map, and its confirm stores no made-up place', async ({ page }) => {
@@ -90,7 +90,7 @@ test.describe('with the local server stopped', () => {
   test('pages and windows not opened before still open, from the service worker', async ({ page }) => {
     await page.goto(`${base}/`);
     const home = pageIn(page, 'home', 'root', 'footer1');
-    await expect(home.locator('[data-test="banner"]')).toHaveCount(3);
+    await expect(home.locator('[data-testid="banner"]')).toHaveCount(3);
     // The worker is active (the whole build is cached) and serves this page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -102,7 +102,7 @@ test.describe('with the local server stopped', () => {
     app = null;
 
     // A window whose module was never loaded: the login window, from the order hall.
-    await home.locator('[data-test="tapOrderHall"]').click();
+    await home.locator('[data-testid="tapOrderHall"]').click();
     await expect(layer(page, 'welcome')).toHaveAttribute('data-front', 'true');
     await expect(layer(page, 'welcome').locator('[data-page]').first()).toBeVisible();
 
