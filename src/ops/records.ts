@@ -72,3 +72,31 @@ export interface MessageInfo {
   title: string;
   content: string;
 }
+
+/** One car line of a wedding package, a row of the package detail answer. */
+export interface PackageCar {
+  /** "花车" or "车队". */
+  class: string;
+  brand: string;
+  name: string;
+  color: string;
+  colorvalue: string;
+  /** The number of cars of the line. */
+  num: number;
+  pic: string;
+  /** The base service fee of one car, in yuan. */
+  BaseMoney: string;
+  /** The fee per km of one car, in yuan. */
+  MileageCharge: string;
+  BaseKM: number;
+  abstract: string;
+  /** The brand id. */
+  id: number;
+  /** The model id. */
+  bid: number;
+  VehicleLevel: string;
+  VehicleClass: string;
+  CarDoor: string;
+  CarSeat: string;
+  price: string;
+}
