@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, centsOr0, quantityOf, yuanCeil, yuanFixed2, yuanPlain } from './money';
+import { centsOf, centsOr0, centsTimes, quantityOf, yuanCeil, yuanFixed2, yuanPlain } from './money';
 
 describe('centsOf', () => {
   it.each<[string, unknown, number | null]>([
@@ -27,6 +27,21 @@ describe('centsOf', () => {
   it('adds 0.1 and 0.2 to exactly 30 cents', () => {
     expect(yuanPlain(centsOr0('0.1') + centsOr0('0.2'))).toBe('0.3');
     expect(yuanFixed2(centsOr0('0.1') + centsOr0('0.2'))).toBe('0.30');
+  });
+});
+
+describe('centsTimes', () => {
+  it.each<[unknown, number, number | null]>([
+    ['1.5', 7, 1050],
+    ['0.333', 7, 233],
+    ['0.335', 3, 101],
+    ['333.335', 3, 100001],
+    ['0.1', 3, 30],
+    ['-0.25', 3, -75],
+    ['8', 0, 0],
+    ['', 3, null],
+  ])('%j times %i is %j cents', (value, times, cents) => {
+    expect(centsTimes(value, times)).toBe(cents);
   });
 });
 

@@ -5,20 +5,35 @@
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
 
 /**
- * The cents of a decimal text or a number: digits after the second decimal are
- * rounded half up (away from zero); null for a value that is no decimal number
- * (an empty text, letters, "1e3", "NaN").
+ * The cents of a decimal text or a number, times a whole number: the product is made exactly
+ * and then rounded half up (away from zero) to cents, so "0.333" times 7 is 233 cents. Null for
+ * a value that is no decimal number (an empty text, letters, "1e3", "NaN").
  */
-export function centsOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? centsOf(String(value)) : null;
-  if (typeof value !== 'string') return null;
+export function centsTimes(value: unknown, times: number): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? centsTimes(String(value), times) : null;
+  if (typeof value !== 'string' || !Number.isSafeInteger(times)) return null;
   const m = DECIMAL.exec(value);
   if (!m) return null;
   const [, sign, whole, fraction = ''] = m;
   if (whole === '' && fraction === '') return null;
-  const digits = (fraction + '000').slice(0, 3);
-  const magnitude = Number(whole || '0') * 100 + Math.floor(Number(digits) / 10) + (Number(digits[2]) >= 5 ? 1 : 0);
-  return sign === '-' ? -magnitude : magnitude;
+  // The value is digits / 10^scale; cents are digits * times / 10^(scale - 2), rounded half up.
+  const scale = fraction.length;
+  const product = BigInt(whole + fraction || '0') * BigInt(Math.abs(times));
+  let cents: bigint;
+  if (scale <= 2) {
+    cents = product * 10n ** BigInt(2 - scale);
+  } else {
+    const unit = 10n ** BigInt(scale - 2);
+    cents = product / unit + ((product % unit) * 2n >= unit ? 1n : 0n);
+  }
+  const negative = (sign === '-') !== times < 0;
+  const n = Number(cents);
+  return negative && n !== 0 ? -n : n;
+}
+
+/** The cents of a decimal text or a number, rounded half up; null for a value that is no decimal number. */
+export function centsOf(value: unknown): number | null {
+  return centsTimes(value, 1);
 }
 
 /** The cents of a value, an unreadable one counting 0. */

@@ -5,7 +5,7 @@
 // Every change is made to the list as stored at that moment, so lines another
 // window added meanwhile are kept.
 
-import { centsOr0, quantityOf, yuanFixed2 } from '../money';
+import { centsTimes, quantityOf, yuanFixed2 } from '../money';
 import { FLEET, LEAD, type CartItem, type LineId, type OrderDraft, type OrderDraftLine } from '../records';
 
 export const sameLine = (a: LineId, b: LineId): boolean => a.carid === b.carid && a.carposition === b.carposition;
@@ -66,7 +66,7 @@ export interface CartTotals {
 }
 
 function lineCents(line: CartItem | undefined): number {
-  return line ? centsOr0(unitPriceText(line.caroverprice)) * quantityOf(line.carnum) : 0;
+  return line ? (centsTimes(unitPriceText(line.caroverprice), quantityOf(line.carnum)) ?? 0) : 0;
 }
 
 const find = (list: readonly CartItem[], id: LineId) => list.find((l) => sameLine(l, id));

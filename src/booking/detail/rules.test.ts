@@ -34,9 +34,11 @@ describe('the estimate', () => {
     ['¥333.33', 3, '999.99'],
     ['¥0.1', 3, '0.3'],
     ['¥199.9', 2, '399.8'],
+    ['¥333.335', 3, '1000.01'],
     ['', 4, '0'],
+    ['¥面议', 2, '0'],
   ])('%s times %i is %s', (price, quantity, text) => {
-    expect(estimateText(unitPriceCents(price), quantity)).toBe(text);
+    expect(estimateText(price, quantity)).toBe(text);
   });
 });
 

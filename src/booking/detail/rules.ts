@@ -3,7 +3,7 @@
 // and summary line, and the cart line an addition writes.
 
 import { NBSP, carTypeText, type SelectedCarTypeKey } from '../../core/selectedCarType';
-import { centsOr0, yuanPlain } from '../money';
+import { centsOr0, centsTimes, yuanPlain } from '../money';
 import { FLEET, LEAD, type CartItem } from '../records';
 
 /** The lowest unit price, in cents, at which a model may be the lead car. */
@@ -12,12 +12,14 @@ export const LEAD_MIN_CENTS = 50000;
 export const POSITION_TITLE = '位置';
 export const POSITION_TITLE_FLEET_ONLY = '位置（该车型不支持选为花车）';
 
-/**
- * The unit price in cents: `SearchOverPrice` without its first character (the "¥"); an empty
- * or unreadable price counts 0, which allows only the fleet position.
- */
+/** The unit price: `SearchOverPrice` without its first character (the "¥"). */
+function unitPrice(searchOverPrice: string | null): string {
+  return (searchOverPrice ?? '').slice(1);
+}
+
+/** The unit price in cents; an empty or unreadable price counts 0, which allows only the fleet position. */
 export function unitPriceCents(searchOverPrice: string | null): number {
-  return centsOr0((searchOverPrice ?? '').slice(1));
+  return centsOr0(unitPrice(searchOverPrice));
 }
 
 /** Whether the model may be the lead car: from 500.00 on (499.99 may not). */
@@ -42,9 +44,9 @@ export function stepFleetQuantity(quantity: number, step: 1 | -1): number {
   return Math.max(1, quantity + step);
 }
 
-/** The estimate: unit price times quantity, in its shortest decimal form ("1500", "999.98", "0.3"). */
-export function estimateText(unitCents: number, quantity: number): string {
-  return yuanPlain(unitCents * quantity);
+/** The estimate: unit price times quantity, in its shortest decimal form ("1500", "999.99", "0.3"); an unreadable price counts 0. */
+export function estimateText(searchOverPrice: string | null, quantity: number): string {
+  return yuanPlain(centsTimes(unitPrice(searchOverPrice), quantity) ?? 0);
 }
 
 /** The per-km text: "¥", the charge, "/km". */
@@ -99,7 +101,7 @@ export function cartItemOf(
     carcolor: choice.colour,
     carcolortype: choice.colourValue,
     carnum: String(quantity),
-    carprice: estimateText(unitPriceCents(chosen.SearchOverPrice), quantity),
+    carprice: estimateText(chosen.SearchOverPrice, quantity),
     CrossCityMileageMoney: detail ? perKmText(detail.WeddingMileageCharge) : '',
     carmoney: t('SearchOverMoney'),
     cartype: t('LevelType'),

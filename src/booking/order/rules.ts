@@ -2,7 +2,7 @@
 // the estimate with the over-mileage surcharges, the base fee a card shows, the
 // order lines, and the `PlaceOrder` body with its keys in the order they are sent.
 
-import { centsOr0, quantityOf, yuanCeil, yuanFixed2, yuanPlain } from '../money';
+import { centsOr0, centsTimes, quantityOf, yuanCeil, yuanFixed2, yuanPlain } from '../money';
 import type { OrderDraftLine } from '../records';
 import { PLACE_SLOTS, type PlaceFields } from '../form/rules';
 
@@ -14,9 +14,12 @@ export function legKm(metres: unknown): number | null {
   return typeof metres === 'number' && Number.isFinite(metres) && metres >= 0 ? Math.ceil(metres / 1000) : null;
 }
 
-/** The price per km of a card, in cents: its per-km text without the "¥" and the "/km"; an empty text counts 0. */
-export function perKmCents(crossCityMileageMoney: string): number {
-  return centsOr0(crossCityMileageMoney.slice(1, -3));
+/**
+ * A card's over-mileage surcharge in cents: its price per km (the per-km text without the "¥"
+ * and the "/km") times the kilometres, rounded to cents; an empty or unreadable text counts 0.
+ */
+export function surchargeCents(crossCityMileageMoney: string, km: number): number {
+  return centsTimes(crossCityMileageMoney.slice(1, -3), km) ?? 0;
 }
 
 export interface Estimate {
@@ -47,7 +50,7 @@ export function estimateOf(
   let over: Estimate['over'] = null;
   if (km > BASE_KM) {
     const excess = km - BASE_KM;
-    const surcharges = cards.map((c) => perKmCents(c.CrossCityMileageMoney) * excess);
+    const surcharges = cards.map((c) => surchargeCents(c.CrossCityMileageMoney, excess));
     cents += surcharges.reduce((a, b) => a + b, 0);
     over = { label: `超出里程费用(${excess}公里)`, surcharges: surcharges.map((s) => `+￥${yuanPlain(s)}`) };
   }
@@ -63,8 +66,8 @@ export function baseFeeText(line: Pick<OrderDraftLine, 'WeddingMarketValue' | 'V
   return `￥${yuanCeil(centsOr0(line.WeddingMarketValue ?? line.Vehicle_Price))}`;
 }
 
-/** One order line as `PlaceOrder` sends it, keys in their order. */
-export interface OrderGoods {
+/** One order line as `PlaceOrder` sends it, keys in their order (a type, so that a body may hold it). */
+export type OrderGoods = {
   Vehicle_Class: string;
   Vehicle_Brand: string;
   Vehicle_Bid: string;
@@ -74,7 +77,7 @@ export interface OrderGoods {
   Vehicle_Color: string;
   Vehicle_Price: string;
   Vehicle_Number: string;
-}
+};
 
 export function orderGoodsOf(line: OrderDraftLine): OrderGoods {
   return {

@@ -4,7 +4,7 @@
 
 import { carTypeText } from '../../core/selectedCarType';
 import type { PackageCar, Read } from '../../ops/records';
-import { centsOr0, quantityOf, yuanPlain } from '../money';
+import { centsTimes, quantityOf, yuanPlain } from '../money';
 import type { OrderDraft, OrderDraftLine } from '../records';
 
 /**
@@ -30,9 +30,9 @@ export interface PackagePanelFigures {
 export function packagePanelFigures(car: Read<PackageCar>): PackagePanelFigures {
   const num = quantityOf(carTypeText(car.num));
   return {
-    baseFee: `¥${yuanPlain(centsOr0(car.BaseMoney) * num)}`,
+    baseFee: `¥${yuanPlain(centsTimes(car.BaseMoney, num) ?? 0)}`,
     baseKm: `${carTypeText(car.BaseKM)}km`,
-    perKm: `¥${yuanPlain(centsOr0(car.MileageCharge) * num)}`,
+    perKm: `¥${yuanPlain(centsTimes(car.MileageCharge, num) ?? 0)}`,
   };
 }
 
