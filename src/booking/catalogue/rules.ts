@@ -2,11 +2,11 @@
 // sorts by and hands over, the price sort itself, the brand ids a brand choice
 // asks for, and the chosen model written for the detail page.
 
-import { NBSP, carTypeText, type SelectedCarType } from '../../core/selectedCarType';
+import { NBSP, carTypeText, selectedFromRow, type SelectedCarType } from '../../core/stored';
 import { finiteNumber } from '../../core/number';
 import type { CarTypeInfo, Read } from '../../ops/records';
 
-/** The rental price text of a model: "¥" followed by `WeddingMarketValue` (an absent value leaves "¥"). */
+/** The rental price text of a model: "¥" followed by `WeddingMarketValue` (an absent value leaves "¥"), as the hand-over stores it. */
 export function rentalPriceText(row: Read<CarTypeInfo>): string {
   return `¥${carTypeText(row.WeddingMarketValue)}`;
 }
@@ -86,20 +86,5 @@ export function brandIdsParam(ids: readonly unknown[]): string {
 
 /** The thirteen values the catalogue (and the search results) write for a tapped model. */
 export function selectedFromCard(row: Read<CarTypeInfo>): SelectedCarType {
-  const t = carTypeText;
-  return {
-    dataid: t(row.id),
-    databid: t(row.Bid),
-    databrand: t(row.brand),
-    dataname: t(row.name),
-    datadoor: t(row.CarDoor),
-    dataseat: t(row.CarSeat),
-    dataimg: t(row.TypePic),
-    SearchOverName: cardNameLine(row),
-    SearchOverMoney: t(row.price),
-    SearchOverdoorType: `${t(row.CarDoor)}${t(row.CarSeat)}`,
-    SearchOverType: t(row.VehicleClass),
-    LevelType: t(row.VehicleLevel),
-    SearchOverPrice: rentalPriceText(row),
-  };
+  return selectedFromRow(row, cardNameLine(row));
 }

@@ -1,7 +1,7 @@
 // The home screen's hot models: the rows as shown, the struck platform price
 // rule, and the chosen model the home screen hands to the model detail page.
 
-import { NBSP, carTypeText, type SelectedCarType } from '../../core/stored';
+import { NBSP, carTypeText, selectedFromRow, type SelectedCarType } from '../../core/stored';
 import type { CarTypeInfo, Read } from '../../ops/records';
 
 /** What the struck platform price reads before its value. */
@@ -35,20 +35,5 @@ export function hotRows(list: readonly Read<CarTypeInfo>[]): HotRow[] {
 
 /** The thirteen values the home screen writes for a tapped hot model. */
 export function selectedFromHotRow(row: Read<CarTypeInfo>): SelectedCarType {
-  const t = carTypeText;
-  return {
-    dataid: t(row.id),
-    databid: t(row.Bid),
-    databrand: t(row.brand),
-    dataname: t(row.name),
-    datadoor: t(row.CarDoor),
-    dataseat: t(row.CarSeat),
-    dataimg: t(row.TypePic),
-    SearchOverName: `${t(row.brand)}${t(row.name)}${NBSP}`,
-    SearchOverMoney: t(row.price),
-    SearchOverdoorType: `${t(row.CarDoor)}${t(row.CarSeat)}`,
-    SearchOverType: t(row.VehicleClass),
-    LevelType: t(row.VehicleLevel),
-    SearchOverPrice: `¥${t(row.WeddingMarketValue)}`,
-  };
+  return selectedFromRow(row, `${carTypeText(row.brand)}${carTypeText(row.name)}${NBSP}`);
 }
