@@ -7,7 +7,10 @@ import {
   cartTotals,
   deleteLine,
   nextStepConfirm,
+  fleetBoxTicked,
   stepQuantity,
+  tapFleet,
+  tapLead,
   unitPriceText,
   withoutOrderedLines,
 } from './rules';
@@ -70,6 +73,33 @@ describe('withoutOrderedLines', () => {
   });
   it('keeps an absent cart absent', () => {
     expect(withoutOrderedLines(null, [{ Vehicle_Tid: '1', Vehicle_Class0: '花车' }])).toBeNull();
+  });
+});
+
+describe('selecting rows', () => {
+  const [a, b, c] = [id('1', '车队'), id('2', '车队'), id('3', '车队')];
+  it('moves the lead to the tapped row, and a tap on the selected lead clears it', () => {
+    const first = tapLead(null, id('1', '花车'));
+    expect(first).toEqual(id('1', '花车'));
+    expect(tapLead(first, id('2', '花车'))).toEqual(id('2', '花车'));
+    expect(tapLead(first, id('1', '花车'))).toBeNull();
+  });
+
+  it('toggles a fleet row at every tap, also after another row was tapped, keeping row order', () => {
+    let ticked = tapFleet([a, b, c], [], c);
+    ticked = tapFleet([a, b, c], ticked, a);
+    expect(ticked).toEqual([a, c]);
+    ticked = tapFleet([a, b, c], ticked, c);
+    expect(ticked).toEqual([a]);
+    expect(tapFleet([a, b, c], ticked, c)).toEqual([a, c]);
+  });
+
+  it.each([
+    [[a, b], [a, b], true],
+    [[a, b], [b], false],
+    [[], [], false],
+  ])('ticks the group box only when every fleet row is ticked: rows %j, ticked %j', (rows, ticked, box) => {
+    expect(fleetBoxTicked(rows, ticked)).toBe(box);
   });
 });
 

@@ -56,6 +56,22 @@ export interface CartSelection {
   fleet: readonly LineId[];
 }
 
+/** A tap on a lead row's radio: that row becomes the lead; a tap on the selected lead clears it. */
+export function tapLead(selected: LineId | null, tapped: LineId): LineId | null {
+  return selected !== null && sameLine(selected, tapped) ? null : { carid: tapped.carid, carposition: tapped.carposition };
+}
+
+/** A tap on a fleet row's checkbox toggles that row; the ticked rows stay in row order. */
+export function tapFleet(rows: readonly LineId[], ticked: readonly LineId[], tapped: LineId): LineId[] {
+  const isTicked = (r: LineId) => ticked.some((t) => sameLine(t, r));
+  return rows.filter((r) => (sameLine(r, tapped) ? !isTicked(r) : isTicked(r)));
+}
+
+/** The fleet group box is ticked exactly while the group has rows and every one is ticked. */
+export function fleetBoxTicked(rows: readonly LineId[], ticked: readonly LineId[]): boolean {
+  return rows.length > 0 && rows.every((r) => ticked.some((t) => sameLine(t, r)));
+}
+
 export interface CartTotals {
   leadCents: number;
   fleetCents: number;
