@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, centsOr0, centsTimes, quantityOf, yuanCeil, yuanFixed2, yuanPlain } from './money';
+import { centsOf, centsOr0, centsTimes, yuanCeil, yuanFixed2, yuanPlain } from './money';
 
 describe('centsOf', () => {
   it.each<[string, unknown, number | null]>([
@@ -55,21 +55,5 @@ describe('the yuan texts', () => {
     [-350, '-3.50', '-3.5', -3],
   ])('%i cents', (cents, fixed2, plain, ceil) => {
     expect([yuanFixed2(cents), yuanPlain(cents), yuanCeil(cents)]).toEqual([fixed2, plain, ceil]);
-  });
-});
-
-describe('quantityOf', () => {
-  it.each<[unknown, number]>([
-    ['3', 3],
-    [' 12 ', 12],
-    [2, 2],
-    ['', 0],
-    ['two', 0],
-    ['2.5', 0],
-    [-1, 0],
-    [Number.NaN, 0],
-    [null, 0],
-  ])('%j counts %i', (value, n) => {
-    expect(quantityOf(value)).toBe(n);
   });
 });

@@ -64,13 +64,3 @@ export function yuanPlain(cents: number): string {
 export function yuanCeil(cents: number): number {
   return Math.ceil(cents / 100);
 }
-
-/**
- * A quantity as a whole number: a number or a text of digits (blanks around
- * allowed); anything else, or a negative count, counts 0.
- */
-export function quantityOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0;
-  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return 0;
-  return Number(value);
-}

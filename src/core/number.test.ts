@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finiteNumber, readNumber } from './number';
+import { finiteNumber, quantityOf, readNumber } from './number';
 
 describe('readNumber', () => {
   it.each([
@@ -28,5 +28,22 @@ describe('readNumber', () => {
     expect(finiteNumber(Number.POSITIVE_INFINITY)).toBeNull();
     expect(finiteNumber(Number.NaN)).toBeNull();
     expect(finiteNumber('')).toBeNull();
+  });
+});
+
+describe('quantityOf', () => {
+  it.each<[unknown, number]>([
+    ['3', 3],
+    [' 12 ', 12],
+    [2, 2],
+    ['', 0],
+    ['two', 0],
+    ['2.5', 0],
+    ['1e3', 0],
+    [-1, 0],
+    [Number.NaN, 0],
+    [null, 0],
+  ])('%j counts %i', (value, n) => {
+    expect(quantityOf(value)).toBe(n);
   });
 });

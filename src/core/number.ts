@@ -20,3 +20,14 @@ export function finiteNumber(v: unknown): number | null {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : null;
 }
+
+/**
+ * A count of cars as a whole number: a number or a text of digits (blanks around allowed).
+ * Anything else, a fraction ("1.5") or a negative count among it, counts 0: the app writes
+ * only whole quantities of at least 1, so any other value was not written by it.
+ */
+export function quantityOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0;
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return 0;
+  return Number(value);
+}

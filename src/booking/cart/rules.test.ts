@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { CART_ITEM_KEYS, ORDER_DRAFT_LINE_KEYS, type CartItem, type LineId } from '../records';
+import {
+  CART_ITEM_KEYS,
+  ORDER_DRAFT_LINE_KEYS,
+  cartQuantity,
+  orderDraftText,
+  readOrderDraft,
+  type CartItem,
+  type LineId,
+} from '../../core/stored';
 import {
   addLine,
-  cartCount,
   cartOrderDraft,
   cartTotals,
   deleteLine,
+  draftLineOf,
   nextStepConfirm,
   fleetBoxTicked,
   stepQuantity,
@@ -44,7 +52,7 @@ describe('cart changes and the number of cars', () => {
     let stored: CartItem[] | null = null;
     for (const [name, op, after, count] of steps) {
       stored = op(stored);
-      expect({ name, list: shape(stored), cartnum: cartCount(stored) }).toEqual({ name, list: after, cartnum: count });
+      expect({ name, list: shape(stored), cartnum: cartQuantity(stored) }).toEqual({ name, list: after, cartnum: count });
     }
   });
 
@@ -54,9 +62,20 @@ describe('cart changes and the number of cars', () => {
     expect(shape(deleteLine(stored, id('1', '车队')))).toEqual(['2/车队×1', '5/花车×1']);
   });
 
-  it('count a quantity that is no number as 0', () => {
-    expect(cartCount([line('1', '车队', '2'), line('2', '车队', 'x'), line('3', '车队', '')])).toBe(2);
-    expect(cartCount(null)).toBe(0);
+  it('count a quantity that is no whole number as 0', () => {
+    expect(cartQuantity([line('1', '车队', '2'), line('2', '车队', 'x'), line('3', '车队', ''), line('4', '车队', '1.5')])).toBe(2);
+    expect(cartQuantity(null)).toBe(0);
+  });
+
+  it.each<[string, Array<[string, string, string, string]>, Array<[string, string, string, string]>]>([
+    ['the same model and position again: one line, the later quantity, at the end', [['7', '车队', '2', '黑色'], ['9', '车队', '1', '白色'], ['7', '车队', '3', '黑色']], [['9', '车队', '1', '白色'], ['7', '车队', '3', '黑色']]],
+    ['the same model as lead and as fleet: two lines', [['7', '花车', '1', '黑色'], ['7', '车队', '2', '黑色']], [['7', '花车', '1', '黑色'], ['7', '车队', '2', '黑色']]],
+    ['two models as lead: two lead lines', [['7', '花车', '1', '黑色'], ['9', '花车', '1', '白色']], [['7', '花车', '1', '黑色'], ['9', '花车', '1', '白色']]],
+    ['the same line in another colour: one line, the later colour', [['7', '车队', '2', '黑色'], ['7', '车队', '2', '白色']], [['7', '车队', '2', '白色']]],
+  ])('adding %s', (_name, adds, expected) => {
+    let cart: CartItem[] | null = null;
+    for (const [carid, pos, n, colour] of adds) cart = addLine(cart, line(carid, pos, n, '¥1000', { carcolor: colour }));
+    expect(cart!.map((l) => [l.carid, l.carposition, l.carnum, l.carcolor])).toEqual(expected);
   });
 });
 
@@ -136,6 +155,8 @@ it.each([
 
 it.each([
   ['¥1200', '1200'],
+  ['¥1200.50', '1200.50'],
+  ['¥12¥34', '12'],
   ['¥1200¥', '1200'],
   ['¥1200¥800', '1200'],
   ['1200', ''],
@@ -177,5 +198,20 @@ describe('cartOrderDraft', () => {
   it('gives the lead line the quantity 1 whatever is stored', () => {
     const draft = cartOrderDraft([{ ...lead, carnum: '2' }], { lead: id('1', '花车'), fleet: [] }, '1500.00');
     expect(draft.Vehicle_Class[0]!.Vehicle_Number).toBe('1');
+    expect(draftLineOf({ ...lead, carnum: '2' }, true).Vehicle_Number).toBe('1');
+  });
+
+  it('hands over a text that reads back as the same draft, keys in order, without a missing base fee', () => {
+    const draft = cartOrderDraft(stored, { lead: id('1', '花车'), fleet: [id('2', '车队')] }, '3900.00');
+    const text = orderDraftText(draft);
+    const parsed = JSON.parse(text) as { Vehicle_Class: object[] };
+    expect(Object.keys(parsed)).toEqual(['Vehicle_Price', 'Vehicle_Class']);
+    expect(Object.keys(parsed.Vehicle_Class[0]!)).toEqual([
+      'Vehicle_Class0', 'Vehicle_img', 'Vehicle_Brand', 'Vehicle_Bid', 'Vehicle_Type', 'Vehicle_Tid', 'Vehicle_Color',
+      'Vehicle_Price', 'Vehicle_Number', 'CrossCityMileageMoney', 'carprice', 'cartype', 'carovertype', 'WeddingMarketValue',
+    ]);
+    expect(parsed.Vehicle_Class[0]).toMatchObject({ Vehicle_Class0: '花车', Vehicle_Tid: '1', Vehicle_Color: ['rgb(0, 0, 0)', '曜石黑'], Vehicle_Price: '1500.00', carprice: '1500.00' });
+    expect(parsed.Vehicle_Class[1]).not.toHaveProperty('WeddingMarketValue');
+    expect(readOrderDraft(text)).toEqual(draft);
   });
 });

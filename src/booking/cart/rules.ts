@@ -1,12 +1,14 @@
 // The cart's rules over the stored list of lines (null while the cart key is
 // absent): an addition, a deletion, a quantity step and what a placed order
-// takes away, each giving the list to store (null: remove the key); the number
-// of cars; the selection's sums; the confirm before the draft; the draft.
+// takes away, each giving the list to store (null: remove the key; `storeCart`
+// writes it with the number of cars); the selection's sums; the confirm before
+// the draft; the draft.
 // Every change is made to the list as stored at that moment, so lines another
 // window added meanwhile are kept.
 
-import { centsTimes, quantityOf, yuanFixed2 } from '../money';
-import { FLEET, LEAD, type CartItem, type LineId, type OrderDraft, type OrderDraftLine } from '../records';
+import { quantityOf } from '../../core/number';
+import { FLEET_CAR, LEAD_CAR, type CartItem, type LineId, type OrderDraft, type OrderDraftLine } from '../../core/stored';
+import { centsTimes, yuanFixed2 } from '../money';
 
 export const sameLine = (a: LineId, b: LineId): boolean => a.carid === b.carid && a.carposition === b.carposition;
 
@@ -38,11 +40,6 @@ export function stepQuantity(list: readonly CartItem[] | null, id: LineId, step:
 export function withoutOrderedLines(list: readonly CartItem[] | null, ordered: readonly Pick<OrderDraftLine, 'Vehicle_Tid' | 'Vehicle_Class0'>[]): CartItem[] | null {
   if (list === null) return null;
   return list.filter((l) => !ordered.some((o) => sameLine(l, { carid: o.Vehicle_Tid, carposition: o.Vehicle_Class0 })));
-}
-
-/** `cartnum`: the sum of the stored quantities (0 without a stored list; a quantity that is no number counts 0). */
-export function cartCount(list: readonly CartItem[] | null): number {
-  return (list ?? []).reduce((sum, l) => sum + quantityOf(l.carnum), 0);
 }
 
 /** The unit price text of a price text: what follows its first "¥", up to a second "¥" if there is one. */
@@ -107,7 +104,7 @@ export function nextStepConfirm(selection: CartSelection): string | null {
 export function draftLineOf(line: CartItem, lead: boolean): OrderDraftLine {
   const price = unitPriceText(line.caroverprice);
   const out: OrderDraftLine = {
-    Vehicle_Class0: lead ? LEAD : FLEET,
+    Vehicle_Class0: lead ? LEAD_CAR : FLEET_CAR,
     Vehicle_img: line.cardataimg,
     Vehicle_Brand: line.carbrand,
     Vehicle_Bid: line.carbid,

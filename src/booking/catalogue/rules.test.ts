@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NBSP, SELECTED_CAR_TYPE_KEYS } from '../../core/selectedCarType';
+import { NBSP, SELECTED_CAR_TYPE_KEYS } from '../../core/stored';
 import { brandIdsParam, cardPriceLine, priceSortKey, selectedFromCard, sortByRentalPrice } from './rules';
 
 const card = (name: string, price: string) => ({ name, price });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NBSP, SELECTED_CAR_TYPE_KEYS, type SelectedCarTypeKey } from '../../core/selectedCarType';
-import { CART_ITEM_KEYS } from '../records';
+import { CART_ITEM_KEYS, NBSP, SELECTED_CAR_TYPE_KEYS, type SelectedCarTypeKey } from '../../core/stored';
 import {
   cartItemOf,
   defaultPosition,

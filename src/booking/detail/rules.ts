@@ -2,9 +2,8 @@
 // which positions that price allows, the quantity steps, the panel's estimate
 // and summary line, and the cart line an addition writes.
 
-import { NBSP, carTypeText, type SelectedCarTypeKey } from '../../core/selectedCarType';
+import { FLEET_CAR, LEAD_CAR, NBSP, carTypeText, type CartItem, type SelectedCarTypeKey } from '../../core/stored';
 import { centsOr0, centsTimes, yuanPlain } from '../money';
-import { FLEET, LEAD, type CartItem } from '../records';
 
 /** The lowest unit price, in cents, at which a model may be the lead car. */
 export const LEAD_MIN_CENTS = 50000;
@@ -30,13 +29,13 @@ export function leadAllowed(unitCents: number): boolean {
 /** The positions the panel offers, and its position title. */
 export function offeredPositions(unitCents: number): { positions: string[]; title: string } {
   return leadAllowed(unitCents)
-    ? { positions: [LEAD, FLEET], title: POSITION_TITLE }
-    : { positions: [FLEET], title: POSITION_TITLE_FLEET_ONLY };
+    ? { positions: [LEAD_CAR, FLEET_CAR], title: POSITION_TITLE }
+    : { positions: [FLEET_CAR], title: POSITION_TITLE_FLEET_ONLY };
 }
 
 /** The position marked before the customer chooses one: the lead car when the price allows it. */
 export function defaultPosition(unitCents: number): string {
-  return leadAllowed(unitCents) ? LEAD : FLEET;
+  return leadAllowed(unitCents) ? LEAD_CAR : FLEET_CAR;
 }
 
 /** A fleet quantity after "+" (no upper limit) or "-" (not below 1). */
@@ -87,7 +86,7 @@ export function cartItemOf(
   detail: DetailValues | null,
 ): CartItem {
   const t = (k: SelectedCarTypeKey) => chosen[k] ?? '';
-  const quantity = choice.position === LEAD ? 1 : choice.quantity;
+  const quantity = choice.position === LEAD_CAR ? 1 : choice.quantity;
   const line: CartItem = {
     carid: t('dataid'),
     carbid: t('databid'),

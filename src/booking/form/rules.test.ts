@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PickedAddress } from '../../pickers/address/places';
+import type { PickedAddress } from '../../core/stored';
 import { departureOf, isValidContactPhone, orderFormFault, phoneDigits, placeFieldsOf, type OrderFormValues } from './rules';
 
 describe('orderFormFault', () => {

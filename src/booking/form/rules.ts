@@ -2,7 +2,7 @@
 // places as the order carries them, the phone field's digits, and the checks
 // "提交订单" makes before anything is sent.
 
-import type { PickedAddress } from '../../pickers/address/places';
+import type { PickedAddress } from '../../core/stored';
 import type { Ymd } from '../../core/month';
 import { DEFAULT_TIME, type TimeRetRecord } from '../datetime/rules';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelopeFields } from '../../core/envelope';
-import type { OrderDraftLine } from '../records';
+import type { OrderDraftLine } from '../../core/stored';
 import { baseFeeText, estimateOf, legKm, NEW_ORDER_KEYS, newOrderBody, type OrderPlaces } from './rules';
 
 const perKm = (...texts: string[]) => texts.map((CrossCityMileageMoney) => ({ CrossCityMileageMoney }));

@@ -2,8 +2,9 @@
 // the estimate with the over-mileage surcharges, the base fee a card shows, the
 // order lines, and the `PlaceOrder` body with its keys in the order they are sent.
 
-import { centsOr0, centsTimes, quantityOf, yuanCeil, yuanFixed2, yuanPlain } from '../money';
-import type { OrderDraftLine } from '../records';
+import { quantityOf } from '../../core/number';
+import type { OrderDraftLine } from '../../core/stored';
+import { centsOr0, centsTimes, yuanCeil, yuanFixed2, yuanPlain } from '../money';
 import { PLACE_SLOTS, type PlaceFields } from '../form/rules';
 
 /** The kilometres included in the base fee. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ORDER_DRAFT_LINE_KEYS } from '../records';
+import { ORDER_DRAFT_LINE_KEYS } from '../../core/stored';
 import { baseFeeText, estimateOf } from '../order/rules';
 import { packageOrderDraft, packagePanelFigures, packageTotal } from './rules';
 

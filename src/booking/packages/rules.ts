@@ -2,10 +2,10 @@
 // figures of one car line's panel, and the order draft a package hands to the
 // order form in place of the cart.
 
-import { carTypeText } from '../../core/selectedCarType';
+import { quantityOf } from '../../core/number';
+import { carTypeText, type OrderDraft, type OrderDraftLine } from '../../core/stored';
 import type { PackageCar, Read } from '../../ops/records';
-import { centsTimes, quantityOf, yuanPlain } from '../money';
-import type { OrderDraft, OrderDraftLine } from '../records';
+import { centsTimes, yuanPlain } from '../money';
 
 /**
  * The package total: the page parameter `money` the package list opened the detail with, or,

@@ -2,8 +2,10 @@
 // of cars in it under `cartnum`, which the shell's badge and the catalogue
 // show. Every write of the lines goes through `storeCart`, which writes
 // `cartnum` as the sum of the lines' quantities, so the two never disagree.
+// The changes made to the list (an addition, a delete, a step, what an order
+// takes) are the booking road's cart rules.
 
-import { finiteNumber } from '../number';
+import { quantityOf } from '../number';
 import { fieldsOf, jsonKey, textKey, type Stores } from './store';
 
 /** The cart's positions. */
@@ -68,6 +70,9 @@ const CART_FIELDS = [
   'caroverprice',
 ] as const satisfies ReadonlyArray<keyof CartItem>;
 
+/** The keys of a cart line in the stored order; `WeddingMarketValue` is written only when it is known. */
+export const CART_ITEM_KEYS = [...CART_FIELDS, 'WeddingMarketValue'] as const satisfies ReadonlyArray<keyof CartItem>;
+
 /** A stored value as text: a text as it is, a number as its text, anything else empty. */
 function lineText(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -104,9 +109,12 @@ export function readCart(from: Stores<'local'>): CartItem[] | null {
   return lines.read(from);
 }
 
-/** The number of cars: the sum of the quantities read as numbers (a quantity that is not one counts 0). */
+/**
+ * The number of cars: the sum of the quantities, each a whole number; one that is not (empty,
+ * letters, a fraction) counts 0, as it does in the cart's sums. No stored list counts 0.
+ */
 export function cartQuantity(list: readonly CartItem[] | null): number {
-  return (list ?? []).reduce((sum, l) => sum + (finiteNumber(l.carnum) ?? 0), 0);
+  return (list ?? []).reduce((sum, l) => sum + quantityOf(l.carnum), 0);
 }
 
 /** Stores the lines (null removes the key) and `cartnum` as their quantity. */
@@ -123,15 +131,3 @@ export function cartCount(from: Stores<'local'>): string | null {
 
 /** A line is identified by its model and its position. */
 export type LineId = Pick<CartItem, 'carid' | 'carposition'>;
-
-const sameLine = (a: LineId, b: LineId): boolean => a.carid === b.carid && a.carposition === b.carposition;
-
-/** The list with `line` at its end, in place of an earlier line of the same model and position. */
-export function withLine(list: readonly CartItem[] | null, line: CartItem): CartItem[] {
-  return [...(list ?? []).filter((l) => !sameLine(l, line)), line];
-}
-
-/** The list without every line that one of `ids` names, the others in their order. */
-export function withoutLines(list: readonly CartItem[] | null, ids: readonly LineId[]): CartItem[] {
-  return (list ?? []).filter((l) => !ids.some((id) => sameLine(l, id)));
-}

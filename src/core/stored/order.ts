@@ -3,7 +3,6 @@
 // remarks page stores for the form, the id of the last placed order, and the
 // removal of the form's stored inputs.
 
-import { LEAD_CAR, FLEET_CAR, type CartItem } from './cart';
 import { ORDER_PLACE_SLOTS, pickedPlace } from './places';
 import { fieldsOf, jsonKey, parseJson, textKey, textOf, type Stores } from './store';
 
@@ -28,6 +27,25 @@ export interface OrderDraftLine {
   WeddingMarketValue?: string;
 }
 
+/** The keys of a draft line, in the order they are handed over; `WeddingMarketValue` only when known. */
+export const ORDER_DRAFT_LINE_KEYS = [
+  'Vehicle_Class0',
+  'Vehicle_img',
+  'Vehicle_Brand',
+  'Vehicle_Bid',
+  'Vehicle_Type',
+  'Vehicle_Tid',
+  'Vehicle_Color',
+  'Vehicle_Price',
+  'Vehicle_Number',
+  'CrossCityMileageMoney',
+  'carprice',
+  'cartype',
+  'carovertype',
+  'WeddingMarketValue',
+] as const satisfies ReadonlyArray<keyof OrderDraftLine>;
+
+/** The hand-over to the order form: the total as shown, and the lines. */
 export interface OrderDraft {
   /** The cart total as shown (two decimals). */
   Vehicle_Price: string;
@@ -35,55 +53,18 @@ export interface OrderDraft {
   Vehicle_Class: OrderDraftLine[];
 }
 
-/** The unit price of a price text: what follows its first "¥", up to a second "¥" if there is one. */
-export function unitPriceText(price: string): string {
-  return price.split('¥')[1] ?? '';
-}
-
-/** The draft line of a cart line; a lead line always carries the quantity 1. */
-export function draftLine(item: CartItem, lead: boolean): OrderDraftLine {
-  const price = unitPriceText(item.caroverprice);
-  const line: OrderDraftLine = {
-    Vehicle_Class0: lead ? LEAD_CAR : FLEET_CAR,
-    Vehicle_img: item.cardataimg,
-    Vehicle_Brand: item.carbrand,
-    Vehicle_Bid: item.carbid,
-    Vehicle_Type: item.carname,
-    Vehicle_Tid: item.carid,
-    Vehicle_Color: [item.carcolortype, item.carcolor],
-    Vehicle_Price: price,
-    Vehicle_Number: lead ? '1' : item.carnum,
-    CrossCityMileageMoney: item.CrossCityMileageMoney,
-    carprice: price,
-    cartype: item.cartype,
-    carovertype: item.carovertype,
-  };
-  if (item.WeddingMarketValue !== undefined) line.WeddingMarketValue = item.WeddingMarketValue;
-  return line;
-}
-
+/** The draft as the JSON text of the page parameter, keys in their hand-over order. */
 export function orderDraftText(draft: OrderDraft): string {
   return JSON.stringify({ Vehicle_Price: draft.Vehicle_Price, Vehicle_Class: draft.Vehicle_Class.map(encodeDraftLine) });
 }
 
 function encodeDraftLine(l: OrderDraftLine): OrderDraftLine {
-  const out: OrderDraftLine = {
-    Vehicle_Class0: l.Vehicle_Class0,
-    Vehicle_img: l.Vehicle_img,
-    Vehicle_Brand: l.Vehicle_Brand,
-    Vehicle_Bid: l.Vehicle_Bid,
-    Vehicle_Type: l.Vehicle_Type,
-    Vehicle_Tid: l.Vehicle_Tid,
-    Vehicle_Color: [l.Vehicle_Color[0], l.Vehicle_Color[1]],
-    Vehicle_Price: l.Vehicle_Price,
-    Vehicle_Number: l.Vehicle_Number,
-    CrossCityMileageMoney: l.CrossCityMileageMoney,
-    carprice: l.carprice,
-    cartype: l.cartype,
-    carovertype: l.carovertype,
-  };
-  if (l.WeddingMarketValue !== undefined) out.WeddingMarketValue = l.WeddingMarketValue;
-  return out;
+  const out: Record<string, unknown> = {};
+  for (const k of ORDER_DRAFT_LINE_KEYS) {
+    if (k === 'Vehicle_Color') out[k] = [l.Vehicle_Color[0], l.Vehicle_Color[1]];
+    else if (l[k] !== undefined) out[k] = l[k];
+  }
+  return out as unknown as OrderDraftLine;
 }
 
 function decodeDraftLine(v: unknown): OrderDraftLine | null {

@@ -5,19 +5,14 @@ import {
   chosenDay,
   chosenTime,
   clearOrderInputs,
-  draftLine,
   homeCity,
   noticedMessages,
-  orderDraftText,
   orderRemarks,
   pickedCity,
   pickedPlace,
   readCart,
   readOrderDraft,
   storeCart,
-  unitPriceText,
-  withLine,
-  withoutLines,
   type CartItem,
   type StoredKey,
 } from '.';
@@ -102,13 +97,10 @@ describe('stored records that do not read', () => {
 describe('the cart', () => {
   it('keeps cartnum equal to the sum of the stored quantities at every write', () => {
     const at = stores();
-    let cart = withLine(readCart(at), line('7', '花车', '1'));
-    cart = withLine(cart, line('7', '车队', '2'));
-    cart = withLine(cart, line('9', '车队', '4'));
-    storeCart(at, cart);
+    storeCart(at, [line('7', '花车', '1'), line('7', '车队', '2'), line('9', '车队', '4')]);
     expect(cartCount(at)).toBe('7');
 
-    storeCart(at, withoutLines(readCart(at), [{ carid: '7', carposition: '车队' }]));
+    storeCart(at, [line('7', '花车', '1'), line('9', '车队', '4')]);
     expect(readCart(at)!.map((l) => [l.carid, l.carposition])).toEqual([
       ['7', '花车'],
       ['9', '车队'],
@@ -116,29 +108,18 @@ describe('the cart', () => {
     expect(cartCount(at)).toBe('5');
 
     // An order that took every line leaves an empty list; the last delete removes the key.
-    storeCart(at, withoutLines(readCart(at), [{ carid: '7', carposition: '花车' }, { carid: '9', carposition: '车队' }]));
+    storeCart(at, []);
     expect([at.local.get('selectcarmsg'), cartCount(at)]).toEqual(['[]', '0']);
     storeCart(at, null);
     expect([at.local.get('selectcarmsg'), cartCount(at)]).toEqual([null, '0']);
   });
 
-  it('counts a quantity that is not a number as 0, and reads quantities written as numbers', () => {
+  it('counts a quantity that is not a whole number as 0, and reads quantities written as numbers', () => {
     const at = stores();
-    at.local.set('selectcarmsg', JSON.stringify([{ ...line('1', '车队', ''), carnum: 3 }, line('2', '车队', 'x')]));
+    at.local.set('selectcarmsg', JSON.stringify([{ ...line('1', '车队', ''), carnum: 3 }, line('2', '车队', 'x'), line('3', '车队', '1.5')]));
     storeCart(at, readCart(at));
     expect(cartCount(at)).toBe('3');
-    expect(readCart(at)!.map((l) => l.carnum)).toEqual(['3', 'x']);
-  });
-
-  it.each<[string, Array<[string, string, string, string]>, Array<[string, string, string, string]>]>([
-    ['the same model and position again: one line, the later quantity, at the end', [['7', '车队', '2', '黑色'], ['9', '车队', '1', '白色'], ['7', '车队', '3', '黑色']], [['9', '车队', '1', '白色'], ['7', '车队', '3', '黑色']]],
-    ['the same model as lead and as fleet: two lines', [['7', '花车', '1', '黑色'], ['7', '车队', '2', '黑色']], [['7', '花车', '1', '黑色'], ['7', '车队', '2', '黑色']]],
-    ['two models as lead: two lead lines', [['7', '花车', '1', '黑色'], ['9', '花车', '1', '白色']], [['7', '花车', '1', '黑色'], ['9', '花车', '1', '白色']]],
-    ['the same line in another colour: one line, the later colour', [['7', '车队', '2', '黑色'], ['7', '车队', '2', '白色']], [['7', '车队', '2', '白色']]],
-  ])('adding %s', (_name, adds, expected) => {
-    let cart: CartItem[] | null = null;
-    for (const [id, pos, n, colour] of adds) cart = withLine(cart, line(id, pos, n, { carcolor: colour }));
-    expect(cart!.map((l) => [l.carid, l.carposition, l.carnum, l.carcolor])).toEqual(expected);
+    expect(readCart(at)!.map((l) => l.carnum)).toEqual(['3', 'x', '1.5']);
   });
 
   it('writes every line with its keys in one order, without a missing base fee', () => {
@@ -153,32 +134,6 @@ describe('the cart', () => {
 });
 
 describe('the order draft', () => {
-  it.each([
-    ['¥1200', '1200'],
-    ['¥1200.50', '1200.50'],
-    ['¥12¥34', '12'],
-    ['1200', ''],
-    ['', ''],
-  ])('takes the unit price of %j as %j', (price, unit) => {
-    expect(unitPriceText(price)).toBe(unit);
-  });
-
-  it('makes its lines from cart lines, a lead line with the quantity 1, keys in order, and reads its text back', () => {
-    const lead = draftLine(line('7', '花车', '1', { caroverprice: '¥1500' }), true);
-    const fleet = draftLine(line('9', '车队', '3', { WeddingMarketValue: undefined }), false);
-    expect(draftLine(line('7', '花车', '2'), true).Vehicle_Number).toBe('1');
-    const text = orderDraftText({ Vehicle_Price: '5100.00', Vehicle_Class: [lead, fleet] });
-    const parsed = JSON.parse(text) as { Vehicle_Class: object[] };
-    expect(Object.keys(parsed)).toEqual(['Vehicle_Price', 'Vehicle_Class']);
-    expect(Object.keys(parsed.Vehicle_Class[0])).toEqual([
-      'Vehicle_Class0', 'Vehicle_img', 'Vehicle_Brand', 'Vehicle_Bid', 'Vehicle_Type', 'Vehicle_Tid', 'Vehicle_Color',
-      'Vehicle_Price', 'Vehicle_Number', 'CrossCityMileageMoney', 'carprice', 'cartype', 'carovertype', 'WeddingMarketValue',
-    ]);
-    expect(parsed.Vehicle_Class[0]).toMatchObject({ Vehicle_Class0: '花车', Vehicle_Tid: '7', Vehicle_Color: ['rgb(0, 0, 0)', '黑色'], Vehicle_Price: '1500', carprice: '1500' });
-    expect(parsed.Vehicle_Class[1]).not.toHaveProperty('WeddingMarketValue');
-    expect(readOrderDraft(text)).toEqual({ Vehicle_Price: '5100.00', Vehicle_Class: [lead, fleet] });
-  });
-
   it.each([undefined, '', 'not json', '[]', '{"Vehicle_Price":"1"}', 7])('reads %j as no draft', (param) => {
     expect(readOrderDraft(param)).toBeNull();
   });
