@@ -35,7 +35,8 @@ export function stepQuantity(list: readonly CartItem[] | null, id: LineId, step:
 
 /**
  * The list after a placed order: without every line whose model and position are those of
- * an order line, the others in their order; an empty list when none remains.
+ * an order line, the others in their order; an empty list when none remains. A cart that
+ * was not stored (emptied in another window meanwhile) stays absent: the order took nothing from it.
  */
 export function withoutOrderedLines(list: readonly CartItem[] | null, ordered: readonly Pick<OrderDraftLine, 'Vehicle_Tid' | 'Vehicle_Class0'>[]): CartItem[] | null {
   if (list === null) return null;
