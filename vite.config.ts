@@ -49,5 +49,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Server tests run many signed requests and hash passwords off the event loop;
+    // on a loaded machine the default 5 s is too short for them.
+    testTimeout: 20_000,
   },
 });

@@ -167,29 +167,43 @@ describe('signatures and sign codes', () => {
   });
 
   it('issues a code in flat time as the table grows, purging expired codes a bounded step at a time through an index', () => {
-    const db = openStore(':memory:', { modules: MODULES, seed: false });
     const ttl = 600_000;
     const now = 1_700_000_000_000;
-    const timeIssues = (n: number): number => {
-      const started = performance.now();
-      for (let i = 0; i < n; i++) issueSignCode(db, 'phone-x', 99999, now, ttl);
-      return performance.now() - started;
+    // A store with `live` waiting codes and 20,000 expired ones, so that every timed issue
+    // below also purges its bounded step (5 rounds of 50 issues purge 16,000).
+    const storeWith = (live: number) => {
+      const db = openStore(':memory:', { modules: MODULES, seed: false });
+      const add = db.prepare('INSERT INTO sign_codes (code, client_id, uid, issued_at) VALUES (?, ?, 99999, ?)');
+      db.transaction(() => {
+        for (let i = 0; i < live; i++) add.run(`live-${i}`, `device-${i}`, now - 1000);
+        for (let i = 0; i < 20_000; i++) add.run(`old-${i}`, `device-${i}`, now - ttl - 1000 - i);
+      })();
+      return db;
     };
-    timeIssues(50);
-    const small = timeIssues(200);
-    const add = db.prepare('INSERT INTO sign_codes (code, client_id, uid, issued_at) VALUES (?, ?, 99999, ?)');
-    db.transaction(() => {
-      for (let i = 0; i < 100_000; i++) add.run(`live-${i}`, `device-${i}`, now - 1000);
-      for (let i = 0; i < 20_000; i++) add.run(`old-${i}`, `device-${i}`, now - ttl - 1000 - i);
-    })();
-    const expired = () => db.prepare('SELECT count(*) FROM sign_codes WHERE issued_at < ?').pluck().get(now - ttl) as number;
-    issueSignCode(db, 'phone-x', 99999, now, ttl);
-    expect(expired()).toBe(20_000 - 64);
-    const large = timeIssues(200);
-    expect(large).toBeLessThan(small * 4 + 20);
-    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT rowid FROM sign_codes WHERE issued_at < ? ORDER BY issued_at LIMIT 64').all(now) as { detail: string }[];
+    // The fastest of five rounds: a busy machine slows single rounds, not all of them.
+    const timeIssues = (db: ReturnType<typeof storeWith>): number => {
+      let best = Infinity;
+      for (let round = 0; round < 5; round++) {
+        const started = performance.now();
+        for (let i = 0; i < 50; i++) issueSignCode(db, 'phone-x', 99999, now, ttl);
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const expired = (db: ReturnType<typeof storeWith>) =>
+      db.prepare('SELECT count(*) FROM sign_codes WHERE issued_at < ?').pluck().get(now - ttl) as number;
+
+    const smallDb = storeWith(0);
+    const largeDb = storeWith(200_000);
+    issueSignCode(largeDb, 'phone-x', 99999, now, ttl);
+    expect(expired(largeDb)).toBe(20_000 - 64);
+    const small = timeIssues(smallDb);
+    const large = timeIssues(largeDb);
+    expect(large).toBeLessThan(small * 3 + 10);
+    const plan = largeDb.prepare('EXPLAIN QUERY PLAN SELECT rowid FROM sign_codes WHERE issued_at < ? ORDER BY issued_at LIMIT 64').all(now) as { detail: string }[];
     expect(plan.map((r) => r.detail).join(' ')).toMatch(/USING (COVERING )?INDEX sign_codes_by_age/);
-    db.close();
+    smallDb.close();
+    largeDb.close();
   });
 
   it('takes the code just fetched even when many earlier codes of the identity were never used', async () => {
