@@ -39,4 +39,8 @@ export const pageTable: PageTable = {
   Select_an_address: () => import('./pickers/address/select_an_address'),
   Select_an_address_center: () => import('./pickers/address/center'),
   Address_search: () => import('./pickers/address/address_search'),
+  // The wedding date and time picker with its time frame, and the remarks page.
+  Collection_time: () => import('./booking/datetime/collection_time'),
+  Collection_time_time: () => import('./booking/datetime/time_frame'),
+  Remarks: () => import('./booking/remarks/remarks'),
 };

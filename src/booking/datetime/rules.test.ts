@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   ARRIVAL_TOAST,
   dayTap,
+  departureSeconds,
+  departureText,
   isPastDay,
   PAST_DAY_TOAST,
   timeFromWheel,
@@ -87,4 +89,17 @@ describe('reading the stored records', () => {
     'treats a missing or broken time record as absent: %s',
     (text) => expect(readTimeRet(text)).toBeNull(),
   );
+});
+
+describe('the departure as the form shows and sends it', () => {
+  const day = { year: 2027, month: 2, day: 6, yue: '正月初一' };
+  it.each([
+    ['the default time', { hour: 8, minute: 30, minit: 30 }, '2027年2月6日 8:30(正月初一)', '2027-02-06T08:30:00+08:00'],
+    ['a minute below ten keeps its two digits', { hour: 9, minute: 5, minit: 5 }, '2027年2月6日 9:05(正月初一)', '2027-02-06T09:05:00+08:00'],
+    ['midnight', { hour: 0, minute: 0, minit: 0 }, '2027年2月6日 0:00(正月初一)', '2027-02-06T00:00:00+08:00'],
+    ['late evening, the day before in UTC', { hour: 23, minute: 59, minit: 59 }, '2027年2月6日 23:59(正月初一)', '2027-02-06T23:59:00+08:00'],
+  ])('%s', (_name, time, text, iso) => {
+    expect(departureText(day, time)).toBe(text);
+    expect(departureSeconds(day, time)).toBe(Date.parse(iso) / 1000);
+  });
 });

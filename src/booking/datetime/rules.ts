@@ -2,7 +2,7 @@
 // it leaves in local storage for the order form (the chosen date and the chosen time).
 
 import { compareYmd, lunarDateText, lunarRecord, type Ymd } from '../../core/month';
-import { clockNumber, type TimeRetRecord, type TimeTimeRecord } from '../../core/stored';
+import { clockNumber, type ChosenDay, type TimeRetRecord, type TimeTimeRecord } from '../../core/stored';
 
 export type { TimeRetRecord, TimeTimeRecord };
 
@@ -46,4 +46,17 @@ export function timeFromWheel(answer: unknown): TimeRetRecord | null {
   const h = clockNumber(hour, 23);
   const m = clockNumber(minute, 59);
   return h === null || m === null ? null : { hour: h, minute: m, minit: m };
+}
+
+/**
+ * How the order form shows a chosen departure: "2027年2月6日 9:05(正月初一)". The date
+ * has no leading zeros; the minute always has two digits, so 9:05 never reads 9:5.
+ */
+export function departureText(date: ChosenDay, time: TimeRetRecord): string {
+  return `${date.year}年${date.month}月${date.day}日 ${time.hour}:${String(time.minute).padStart(2, '0')}(${date.yue})`;
+}
+
+/** The departure as unix seconds: the date at the record's hour and `minit`, seconds 0, in the phone's time zone. */
+export function departureSeconds(date: Ymd, time: TimeRetRecord): number {
+  return Math.floor(new Date(date.year, date.month - 1, date.day, time.hour, time.minit, 0).getTime() / 1000);
 }

@@ -65,9 +65,12 @@ describe('the pickers and their callers', () => {
     await confirm(w, '2号门');
     expect(w.isOpen('Select_an_address')).toBe(false);
     expect(fields(w, 'Fill_in_the_information')).toEqual({
+      出发时间: '',
+      MettingTime: '',
       集合地址: '绿城广场',
       接亲地址: '河南省郑州市二七区二七广场1号2号门',
       酒店地址: '',
+      备注: '',
     });
     expect(w.state<StandInState>('Fill_in_the_information').hookRuns).toBe(2);
   });

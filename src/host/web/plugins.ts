@@ -23,11 +23,8 @@ import { webCropper } from './cropper';
 import { leafletMap } from './map';
 import { webPictures } from './pictures';
 import { webPush } from './push';
-import {
-  unavailableDeviceMedia,
-  unavailablePay,
-  unavailableTimeWheel,
-} from './unavailable';
+import { webTimeWheel } from './timewheel';
+import { unavailableDeviceMedia, unavailablePay } from './unavailable';
 
 export interface WebPluginEnv {
   /** The page instance the services are for. */
@@ -63,7 +60,7 @@ export const webPlugins: WebPlugins = {
   push: (env) => webPush(env),
   pay: () => unavailablePay(),
   cropper: (env) => webCropper(env),
-  timeWheel: () => unavailableTimeWheel(),
+  timeWheel: (env) => webTimeWheel(env),
   device: (env) => ({ ...unavailableDeviceMedia(), ...webPictures(env), dialWithPrompt }),
 };
 

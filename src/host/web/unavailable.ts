@@ -10,7 +10,6 @@
 
 import type { DeviceServices } from '../device';
 import type { PayClient } from '../pay';
-import type { TimeWheel } from '../timewheel';
 
 export const UNAVAILABLE = 'unavailable';
 
@@ -19,15 +18,9 @@ export function unavailable(what: string): { ok: false; code: string; msg: strin
 }
 
 const answer = (what: string) => async () => unavailable(what);
-const nothing = (): void => {};
 
 export function unavailablePay(): PayClient {
   return { requestPayment: answer('payment') };
-}
-
-/** The wheel never answers; closing it does nothing. */
-export function unavailableTimeWheel(): TimeWheel {
-  return { open: () => ({ close: nothing }) };
 }
 
 /** Voice recording and playback (pictures and dialling are built: pictures.ts, plugins.ts). */

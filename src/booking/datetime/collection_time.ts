@@ -1,0 +1,203 @@
+// The wedding date and time picker (window `Collection_time`): a month grid that
+// pages month by month, a year-and-month pop-up to jump, and, once a day is
+// tapped, the time bar over the frame `time` with its hour-and-minute wheel.
+// "确定" hands the choice to the order form, which reads the two records this
+// window and its frame leave in local storage (see rules.ts).
+
+import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
+import {
+  jump,
+  localDate,
+  pickerPopupConfirm,
+  popupChoice,
+  popupColumns,
+  turnPage,
+  type MonthGrid,
+  type PageIndex,
+  type Ymd,
+} from '../../core/month';
+import type { WheelColumn } from '../../host/kit';
+import { definePage, type PageCtx } from '../../runtime/page';
+import { chosenDay, chosenTime } from '../../core/stored';
+import { dayTap } from './rules';
+import { TIME_FRAME_PAGE } from './time_frame';
+
+export const COLLECTION_TIME_PAGE = 'Collection_time';
+export const COLLECTION_TIME_WINDOW = 'Collection_time';
+export const TIME_FRAME = 'time';
+/** The order form, which `time_r` reads the choice in. */
+export const ORDER_FORM_WINDOW = 'Fill_in_the_information';
+
+/** A page change by a swipe, and the slide of a jump. */
+export const PAGE_CHANGE_MS = 400;
+export const JUMP_SLIDE_MS = 500;
+/** The time bar's height; the frame with the wheel starts right below it. */
+export const TIME_BAR_PX = 48;
+
+export const SWIPE_HINT = '左右滑动，即可切换当前月份';
+
+/** Where the carousel goes: one page on (1 or -1) after a swipe, or straight to a page after a jump. */
+export interface Slide {
+  /** Bumped at every move, so the view follows each one. */
+  seq: number;
+  direction: 1 | -1 | 0;
+  to: PageIndex;
+  ms: number;
+}
+
+export interface CollectionTimeState {
+  fit: ScreenFit;
+  grid: MonthGrid;
+  slide: Slide;
+  /** From the start of a page change until its end: further swipes are refused. */
+  changing: boolean;
+  changeTimer: number;
+  /** The cover over the grid until the first jump ("日历", "加载中..."). */
+  loading: boolean;
+  popupOpen: boolean;
+  popupColumns: WheelColumn[];
+  /** The day with the chosen mark, if any. */
+  chosen: Ymd | null;
+  timeBarShown: boolean;
+  maskShown: boolean;
+  /** The time bar's top: half the window's height. */
+  barTop: number;
+}
+
+type Ctx = PageCtx<CollectionTimeState>;
+
+const today = (ctx: Ctx): Ymd => localDate(ctx.clock.nowMs());
+
+function isYmd(v: unknown): v is Ymd {
+  if (typeof v !== 'object' || v === null) return false;
+  const { year, month, day } = v as Record<string, unknown>;
+  return [year, month, day].every((n) => Number.isInteger(n)) && (month as number) >= 1 && (month as number) <= 12 && (day as number) >= 1 && (day as number) <= 31;
+}
+
+/** Redraws the grid around a date and slides to its middle page, without the end of a page change. */
+function jumpTo(ctx: Ctx, date: Ymd): void {
+  const { state } = ctx;
+  if (state.changeTimer) ctx.timers.clearTimeout(state.changeTimer);
+  state.changeTimer = 0;
+  state.changing = false;
+  state.grid = jump(date.year, date.month, date.day);
+  state.loading = false;
+  state.slide = { seq: state.slide.seq + 1, direction: 0, to: 1, ms: JUMP_SLIDE_MS };
+}
+
+/** Closes the frame and hides the mask and the bar; the mark and the stored day stay. */
+function hideTimeBar(ctx: Ctx): void {
+  ctx.host.closeFrame(TIME_FRAME);
+  ctx.state.maskShown = false;
+  ctx.state.timeBarShown = false;
+}
+
+const page = definePage({
+  address: COLLECTION_TIME_PAGE,
+  view: () => import('./CollectionTimePage.vue'),
+  state: (): CollectionTimeState => {
+    const grid = jump(2000, 1, 1);
+    return {
+      fit: initialFit('header'),
+      grid,
+      slide: { seq: 0, direction: 0, to: grid.current, ms: 0 },
+      changing: false,
+      changeTimer: 0,
+      loading: true,
+      popupOpen: false,
+      popupColumns: [],
+      chosen: null,
+      timeBarShown: false,
+      maskShown: false,
+      barTop: 0,
+    };
+  },
+  init: (ctx) => {
+    ctx.state.fit = StatusBarFit(ctx, 'header');
+    ctx.state.barTop = Math.round(ctx.host.winSize().height / 2);
+  },
+  // Opening is a jump to today: the current month between its neighbours, today remembered.
+  loaded: (ctx) => jumpTo(ctx, today(ctx)),
+  actions: {
+    /** A swipe over the grid: 1 to the next month (a swipe left), -1 to the previous one. */
+    swipe: (ctx, direction: 1 | -1) => {
+      const { state } = ctx;
+      if ((direction !== 1 && direction !== -1) || state.changing || state.loading) return;
+      state.changing = true;
+      const to = ((state.grid.current + direction + 3) % 3) as PageIndex;
+      state.slide = { seq: state.slide.seq + 1, direction, to, ms: PAGE_CHANGE_MS };
+      state.changeTimer = ctx.timers.setTimeout(() => {
+        state.changeTimer = 0;
+        state.grid = turnPage(state.grid, direction);
+        state.changing = false;
+      }, PAGE_CHANGE_MS);
+    },
+
+    /** The month in the header: the year-and-month pop-up, its wheels on the remembered date. */
+    openPopup: ({ state }) => {
+      state.popupColumns = popupColumns(state.grid);
+      state.popupOpen = true;
+    },
+    /** A tap on the dimmed ground around the pop-up. */
+    closePopup: ({ state }) => {
+      state.popupOpen = false;
+    },
+    /** "确定" of the pop-up, with the year and month wheels' indexes; the hidden day wheel keeps its start. */
+    popupConfirm: (ctx, yearIndex: number, monthIndex: number) => {
+      const { state } = ctx;
+      if (!state.popupOpen) return;
+      const dayIndex = state.popupColumns[2]?.initialIndex ?? 0;
+      const decision = pickerPopupConfirm(state.grid, popupChoice([yearIndex, monthIndex, dayIndex]), today(ctx));
+      if (decision.toast) void ctx.kit.toast(decision.toast);
+      if (decision.close) state.popupOpen = false;
+      if (decision.jumpTo) jumpTo(ctx, decision.jumpTo);
+    },
+
+    /**
+     * A tap on a day (of the shown month or of a neighbour drawn on its page). A past day
+     * is refused. Otherwise the day is marked and both records are written, the time at
+     * 08:30, before the frame with the wheel opens: "确定" at once hands over 08:30 of that day.
+     */
+    tapDay: (ctx, date: Ymd) => {
+      if (!isYmd(date)) return;
+      const { state, host } = ctx;
+      const tap = dayTap({ year: date.year, month: date.month, day: date.day }, today(ctx));
+      void ctx.kit.toast(tap.toast);
+      if (!tap.chosen) return;
+      state.timeBarShown = true;
+      state.chosen = { year: date.year, month: date.month, day: date.day };
+      state.maskShown = true;
+      chosenDay.write(ctx, tap.time_time);
+      chosenTime.write(ctx, tap.time_ret_time_ret);
+      const size = host.winSize();
+      host.openFrame({
+        name: TIME_FRAME,
+        url: TIME_FRAME_PAGE,
+        rect: { x: 0, y: state.barTop + TIME_BAR_PX, w: size.width, h: 'auto' },
+        pageParam: { name: JSON.parse(JSON.stringify(tap.time_time)) },
+        reload: true,
+        bounces: false,
+        scrollBars: false,
+        scrollEnabled: false,
+        background: 'transparent',
+      });
+    },
+
+    /** "确定" of the time bar: the form reads the two records as they stand. */
+    confirmTime: (ctx) => {
+      if (!ctx.state.timeBarShown) return;
+      ctx.state.timeBarShown = false;
+      ctx.host.closeFrame(TIME_FRAME);
+      // The call is queued on the form's thread before this window goes (a closed page sends nothing).
+      ctx.host.call({ window: ORDER_FORM_WINDOW }, 'time_r');
+      ctx.host.closeWindow(COLLECTION_TIME_WINDOW);
+    },
+    /** "取消" of the time bar, or a tap on the mask. */
+    cancelTime: (ctx) => hideTimeBar(ctx),
+
+    /** The header's back control: nothing is handed over. */
+    click_To_Return: ({ host }) => host.closeWindow(COLLECTION_TIME_WINDOW),
+  },
+});
+
+export default page;
