@@ -4,7 +4,7 @@
 // "确定" hands the choice to the order form, which reads the two records this
 // window and its frame leave in local storage (see rules.ts).
 
-import { StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
+import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   jump,
   localDate,
@@ -34,6 +34,11 @@ export const JUMP_SLIDE_MS = 500;
 /** The time bar's height; the frame with the wheel starts right below it. */
 export const TIME_BAR_PX = 48;
 
+/** The weekday heading over the grid, and the tallest and the shortest row of days. */
+export const WEEKDAYS_PX = 32;
+const ROW_MAX_PX = 50;
+const ROW_MIN_PX = 36;
+
 export const SWIPE_HINT = '左右滑动，即可切换当前月份';
 
 /** Where the carousel goes: one page on (1 or -1) after a swipe, or straight to a page after a jump. */
@@ -62,6 +67,8 @@ export interface CollectionTimeState {
   maskShown: boolean;
   /** The time bar's top: half the window's height. */
   barTop: number;
+  /** The height of a row of days, so that six rows end above the time bar. */
+  rowPx: number;
 }
 
 type Ctx = PageCtx<CollectionTimeState>;
@@ -110,11 +117,15 @@ const page = definePage({
       timeBarShown: false,
       maskShown: false,
       barTop: 0,
+      rowPx: ROW_MAX_PX,
     };
   },
   init: (ctx) => {
     ctx.state.fit = StatusBarFit(ctx, 'header');
-    ctx.state.barTop = Math.round(ctx.host.winSize().height / 2);
+    const barTop = Math.round(ctx.host.winSize().height / 2);
+    const gridTop = ctx.state.fit.topPx + HEADER_HEIGHT_PX + WEEKDAYS_PX;
+    ctx.state.barTop = barTop;
+    ctx.state.rowPx = Math.max(ROW_MIN_PX, Math.min(ROW_MAX_PX, Math.floor((barTop - gridTop) / 6)));
   },
   // Opening is a jump to today: the current month between its neighbours, today remembered.
   loaded: (ctx) => jumpTo(ctx, today(ctx)),
