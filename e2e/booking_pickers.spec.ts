@@ -12,7 +12,8 @@ test.use({ hasTouch: true });
 const form = (page: Page) => layer(page, 'Fill_in_the_information');
 const picker = (page: Page) => layer(page, 'Collection_time');
 const field = (page: Page, label: string) => form(page).getByTestId(`field-${label}`);
-const shownPage = (page: Page) => picker(page).locator('.month-page[data-current="true"]');
+/** A day as drawn on the page of a month (a day of a neighbouring month is drawn on two pages). */
+const dayOf = (page: Page, month: string, date: string) => picker(page).getByTestId(`month-${month}`).getByTestId(`day-${date}`);
 
 async function openForm(page: Page, device = 'android', fixedDate = true): Promise<void> {
   if (fixedDate) await page.clock.install({ time: NOW });
@@ -75,10 +76,10 @@ test('choose a day of the next month and a time, and see both in the order form'
   // A swipe to the left shows the next month.
   await swipeGrid(page, -200);
   await expect(picker(page).getByTestId('shown-month')).toHaveText('2027-2');
-  await expect(shownPage(page)).toHaveAttribute('data-month', '2027-2');
-  const newYear = shownPage(page).locator('[data-date="2027-2-6"]');
-  await expect(newYear).toContainText('正月');
-  await expect(shownPage(page).locator('[data-date="2027-2-4"] .note')).toHaveText('立春');
+  const newYear = dayOf(page, '2027-2', '2027-2-6');
+  await expect(newYear).toBeInViewport();
+  await expect(newYear).toHaveText(/^\s*6\s*正月\s*$/);
+  await expect(dayOf(page, '2027-2', '2027-2-4')).toHaveText(/立春/);
 
   // The day tap: the arrival toast, the mark, the bar and the wheel at 08:30 in the frame `time`.
   await newYear.click();
@@ -112,7 +113,7 @@ test('a past day is refused, the pop-up refuses a past month, and the mask keeps
   await openForm(page);
   await openPicker(page);
 
-  await shownPage(page).locator('[data-date="2027-1-14"]').click();
+  await dayOf(page, '2027-1', '2027-1-14').click();
   await expect(page.getByText('选择的日期已过期,请重新选择日期')).toBeVisible();
   await expect(picker(page).getByTestId('time-bar')).toHaveCount(0);
 
@@ -131,7 +132,7 @@ test('a past day is refused, the pop-up refuses a past month, and the mask keeps
   await expect(popup).toBeHidden();
   await expect(picker(page).getByTestId('shown-month')).toHaveText('2028-3');
 
-  const day = shownPage(page).locator('[data-date="2028-3-8"]');
+  const day = dayOf(page, '2028-3', '2028-3-8');
   await day.click();
   await expect(picker(page).getByTestId('time-bar')).toBeVisible();
   await picker(page).getByTestId('time-mask').click({ position: { x: 20, y: 20 } });
@@ -176,23 +177,27 @@ test('write the remarks with a chip and see them in the order form', async ({ pa
   expect(errors).toEqual([]);
 });
 
+/** The height of the status bar the browser host draws over the pages, by device. */
+const STATUS_BAR: Record<string, number> = { android: 24, iphonex: 44, iphone: 20 };
+
 for (const device of ['android', 'iphonex', 'iphone']) {
   test(`the picker and the remarks lie below the status strip on ${device}`, async ({ page }) => {
     const errors = watchErrors(page);
     // The phone's own date: the last day of the current month is never in the past.
     await openForm(page, device, false);
     const today = new Date();
-    await openPicker(page, `${today.getFullYear()}-${today.getMonth() + 1}`);
-    const strip = (await page.locator('.host-status-strip').boundingBox())!;
-    const header = (await picker(page).locator('header').boundingBox())!;
-    expect(header.y).toBeGreaterThanOrEqual(strip.y + strip.height - 0.5);
+    const month = `${today.getFullYear()}-${today.getMonth() + 1}`;
+    const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+    await openPicker(page, month);
+    const header = (await picker(page).getByTestId('header').boundingBox())!;
+    expect(header.y).toBeGreaterThanOrEqual(STATUS_BAR[device]);
 
     // Six rows of days end above the time bar, so a marked day stays in sight.
-    await shownPage(page).locator('td.day:not(.other)').last().click();
+    await dayOf(page, month, `${month}-${lastDay}`).click();
     await expect(picker(page).getByTestId('time-bar')).toBeVisible();
     const bar = (await picker(page).getByTestId('time-bar').boundingBox())!;
-    const lastRow = (await shownPage(page).locator('tr').last().boundingBox())!;
-    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y + 0.5);
+    const grid = (await picker(page).getByTestId(`month-${month}`).boundingBox())!;
+    expect(grid.y + grid.height).toBeLessThanOrEqual(bar.y + 0.5);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/picker-${device}.png` });
     await picker(page).getByTestId('time-cancel').click();
     await picker(page).getByTestId('shown-month').click();
@@ -206,8 +211,8 @@ for (const device of ['android', 'iphonex', 'iphone']) {
     await form(page).getByTestId('button-备注').click();
     const remarks = layer(page, 'Remarks');
     await expect(remarks).toHaveAttribute('data-front', 'true');
-    const remarksHeader = (await remarks.locator('header').boundingBox())!;
-    expect(remarksHeader.y).toBeGreaterThanOrEqual(strip.y + strip.height - 0.5);
+    const remarksHeader = (await remarks.getByTestId('header').boundingBox())!;
+    expect(remarksHeader.y).toBeGreaterThanOrEqual(STATUS_BAR[device]);
     await remarks.getByTestId('remarks-chip-0').click();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/remarks-${device}.png` });
     expect(errors).toEqual([]);

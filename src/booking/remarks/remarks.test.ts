@@ -1,92 +1,80 @@
-// The remarks page as the order form uses it: the form's test page in window
-// `Fill_in_the_information`, the remarks page over it.
+// The remarks page over a stand-in of the order form (window
+// `Fill_in_the_information`), which records the `remarks` it is asked to run.
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createWorld, type World } from '../../host/testing/world';
-import orderForm from '../../pickers/stand-ins/fill_in_the_information';
-import type { StandInState } from '../../pickers/stand-ins/stand_in';
+import { orderRemarks } from '../../core/stored';
+import { openScreen } from '../../host/testing/screen';
 import type { PageView } from '../../runtime/page';
 import remarksPage, { REMARKS_WINDOW, type RemarksState } from './remarks';
 import RemarksPage from './RemarksPage.vue';
-import { REMARKS_KEY, REMARKS_PHRASES } from './rules';
+import { REMARKS_PHRASES } from './rules';
 
 const FORM = 'Fill_in_the_information';
 
-async function world(stored?: string): Promise<World> {
-  const w = createWorld({ pages: { Remarks: remarksPage, form: orderForm } });
-  if (stored !== undefined) w.local.set(REMARKS_KEY, JSON.stringify({ remarks: stored }));
-  w.open(FORM, 'form');
-  await w.settle();
-  await openRemarks(w);
-  return w;
+function open(stored?: string) {
+  return openScreen(remarksPage, {
+    at: REMARKS_WINDOW,
+    standIns: { [FORM]: ['remarks'] },
+    stored: stored === undefined ? {} : { remarks: JSON.stringify({ remarks: stored }) },
+  });
 }
+type Remarks = Awaited<ReturnType<typeof open>>;
 
-async function openRemarks(w: World): Promise<void> {
-  await w.page(FORM).act('pickRemarks');
-  await w.settle();
-}
-
-const act = async (w: World, name: string, ...args: unknown[]) => {
-  await w.page(REMARKS_WINDOW).act(name, ...args);
-  await w.settle();
-};
-const box = (w: World) => {
-  const { text, counter } = w.state<RemarksState>(REMARKS_WINDOW);
+const box = (r: Remarks) => {
+  const { text, counter } = r.state();
   return [text, counter];
 };
-const form = (w: World) => w.state<StandInState>(FORM);
+const FORM_CALL = { at: FORM, fn: 'remarks', args: [] };
 
 describe('the remarks page', () => {
   it('opens empty for a new order, and after "完成" reopens with the stored text and its length', async () => {
-    const w = await world();
-    expect(w.registry.findWindow(REMARKS_WINDOW)?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
-    expect(box(w)).toEqual(['', '0/100']);
-    await act(w, 'phrase', 0);
-    await act(w, 'phrase', 1);
-    expect(box(w)).toEqual(['请准时到，整点出发。谢谢早点到。谢谢', '18/100']);
-    await act(w, 'Remarks');
-    expect(w.isOpen(REMARKS_WINDOW)).toBe(false);
-    expect(w.local.get(REMARKS_KEY)).toBe(JSON.stringify({ remarks: '请准时到，整点出发。谢谢早点到。谢谢' }));
-    expect(form(w).fields['备注']).toBe('请准时到，整点出发。谢谢早点到。谢谢');
+    const r = await open();
+    expect(box(r)).toEqual(['', '0/100']);
+    await r.act('phrase', 0);
+    await r.act('phrase', 1);
+    expect(box(r)).toEqual(['请准时到，整点出发。谢谢早点到。谢谢', '18/100']);
+    await r.act('Remarks');
+    expect(r.world.isOpen(REMARKS_WINDOW)).toBe(false);
+    expect(r.world.local.get('remarks')).toBe(JSON.stringify({ remarks: '请准时到，整点出发。谢谢早点到。谢谢' }));
+    expect(r.calls).toEqual([FORM_CALL]);
 
-    await openRemarks(w);
-    expect(box(w)).toEqual(['请准时到，整点出发。谢谢早点到。谢谢', '18/100']);
+    await r.reopen();
+    expect(box(r)).toEqual(['请准时到，整点出发。谢谢早点到。谢谢', '18/100']);
   });
 
   it('cuts pasted text, emoji and chips to 100 characters, counting what is kept', async () => {
-    const w = await world();
-    await act(w, 'input', '好'.repeat(95));
-    await act(w, 'phrase', 0);
-    expect(box(w)).toEqual(['好'.repeat(95) + '请准时到，', '100/100']);
-    await act(w, 'input', '😀'.repeat(120));
-    expect(box(w)).toEqual(['😀'.repeat(100), '100/100']);
-    await act(w, 'input', '早😀');
-    expect(box(w)).toEqual(['早😀', '2/100']);
+    const r = await open();
+    await r.act('input', '好'.repeat(95));
+    await r.act('phrase', 0);
+    expect(box(r)).toEqual(['好'.repeat(95) + '请准时到，', '100/100']);
+    await r.act('input', '😀'.repeat(120));
+    expect(box(r)).toEqual(['😀'.repeat(100), '100/100']);
+    await r.act('input', '早😀');
+    expect(box(r)).toEqual(['早😀', '2/100']);
   });
 
-  it('"完成" with an empty box stores an empty text and empties the form\'s field', async () => {
-    const w = await world('早点到。谢谢');
-    form(w).fields['备注'] = '早点到。谢谢';
-    expect(box(w)).toEqual(['早点到。谢谢', '6/100']);
-    await act(w, 'input', '');
-    await act(w, 'Remarks');
-    expect(w.local.get(REMARKS_KEY)).toBe('{"remarks":""}');
-    expect(form(w).fields['备注']).toBe('');
+  it('"完成" with an empty box stores an empty text for the form', async () => {
+    const r = await open('早点到。谢谢');
+    expect(box(r)).toEqual(['早点到。谢谢', '6/100']);
+    await r.act('input', '');
+    await r.act('Remarks');
+    expect(r.world.local.get('remarks')).toBe('{"remarks":""}');
+    expect(r.calls).toEqual([FORM_CALL]);
   });
 
   it('the back arrow after editing leaves the stored text and the form unchanged', async () => {
-    const w = await world('早点到。谢谢');
-    await act(w, 'input', '改过的');
-    await act(w, 'click_To_Return');
-    expect(w.isOpen(REMARKS_WINDOW)).toBe(false);
-    expect(w.local.get(REMARKS_KEY)).toBe(JSON.stringify({ remarks: '早点到。谢谢' }));
-    expect(form(w).calls).toBe(0);
+    const r = await open('早点到。谢谢');
+    await r.act('input', '改过的');
+    await r.act('click_To_Return');
+    expect(r.world.isOpen(REMARKS_WINDOW)).toBe(false);
+    expect(orderRemarks.read(r.world)).toBe('早点到。谢谢');
+    expect(r.calls).toEqual([]);
   });
 
   it('a stored text beyond the limit is shown cut', async () => {
-    const w = await world('a'.repeat(130));
-    expect(box(w)).toEqual(['a'.repeat(100), '100/100']);
+    const r = await open('a'.repeat(130));
+    expect(box(r)).toEqual(['a'.repeat(100), '100/100']);
   });
 });
 

@@ -35,8 +35,8 @@ const PLACE = {
   nearby: [],
 };
 
-function world(): World {
-  const w = createWorld({ pages: PAGES });
+function world(startMs?: number): World {
+  const w = createWorld({ pages: PAGES, startMs });
   w.script.respond('map.locate', { ok: true, lon: 113.6671, lat: 34.7517 });
   w.script.respond('map.openMapView', true);
   w.script.respond('map.reverseGeocode', PLACE);
@@ -101,5 +101,33 @@ describe('the pickers and their callers', () => {
     expect(w.isOpen('City')).toBe(false);
     expect(fields(w, window)).toEqual({ 经营地点: '河南省郑州市', 省份: '河南省', 城市: '郑州市' });
     expect(w.local.get('sousuozhi_dizhi')).not.toBeNull();
+  });
+
+  it('the order form shows the day and time the date picker hands over, and the remarks of the remarks page', async () => {
+    const w = world(Date.parse('2027-01-15T10:00:00+08:00'));
+    w.open('Fill_in_the_information', 'stand_in_Fill_in_the_information');
+    await w.settle();
+    const form = w.page('Fill_in_the_information');
+
+    await form.act('pickTime');
+    await w.settle();
+    expect(w.registry.findWindow('Collection_time')?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
+    await w.page('Collection_time').act('tapDay', { year: 2027, month: 2, day: 6 });
+    await w.settle();
+    w.script.emit('timeWheel.open', [{ hour: 9, minute: 5 }]);
+    await w.settle();
+    await w.page('Collection_time').act('confirmTime');
+    await w.settle();
+    expect(fields(w, 'Fill_in_the_information')['出发时间']).toBe('2027年2月6日 9:05(正月初一)');
+    expect(fields(w, 'Fill_in_the_information').MettingTime).toBe(String(Date.parse('2027-02-06T09:05:00+08:00') / 1000));
+
+    await form.act('pickRemarks');
+    await w.settle();
+    expect(w.registry.findWindow('Remarks')?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
+    await w.page('Remarks').act('phrase', 1);
+    await w.page('Remarks').act('Remarks');
+    await w.settle();
+    expect(fields(w, 'Fill_in_the_information')['备注']).toBe('早点到。谢谢');
+    expect(w.state<StandInState>('Fill_in_the_information').calls).toBe(2);
   });
 });

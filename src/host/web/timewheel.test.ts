@@ -17,6 +17,7 @@ function env() {
   document.body.append(viewport);
   const e: WebPluginEnv = {
     page: FRAME,
+    deviceId: 'device-1',
     settings: {} as WebPluginEnv['settings'],
     profile: { systemType: 'android', userAgent: '', screen: { width: 375, height: 812 }, statusBarHeight: 24 },
     files: {} as WebPluginEnv['files'],
