@@ -102,6 +102,19 @@ describe('the year-and-month pop-up', () => {
     expect(shown(p)[1]).toBe(after.split('-').slice(0, 2).join('-'));
   });
 
+  it('ignores wheel positions that are not indexes, and does not open over the time bar', async () => {
+    const p = await open('2027-05-31T12:00:00');
+    await p.act('openPopup');
+    await p.page.act('popupConfirm', Number.NaN, 4);
+    await p.world.settle();
+    expect(remembered(p)).toBe('2027-5-31');
+    expect(pickerState(p).popupOpen).toBe(true);
+    await p.act('closePopup');
+    await tapDay(p, 2027, 6, 1);
+    await p.act('openPopup');
+    expect(pickerState(p).popupOpen).toBe(false);
+  });
+
   it('jumps back to the current month once the grid has paged away from it', async () => {
     const p = await open('2027-05-31T12:00:00');
     await p.act('swipe', 1);
@@ -122,6 +135,21 @@ describe('choosing a day and a time', () => {
     await tapDay(p, 2027, 5, 31);
     expect(toasts(p)).toEqual([PAST_DAY_TOAST, PAST_DAY_TOAST]);
     expect(pickerState(p)).toMatchObject({ chosen: null, maskShown: false, timeBarShown: false });
+    expect(chosenDay.read(p.world)).toBeNull();
+    expect(p.world.frameNames(COLLECTION_TIME_WINDOW)).toEqual([]);
+  });
+
+  it.each([
+    ['a day past the month\'s end', { year: 2027, month: 2, day: 29 }],
+    ['a month 13', { year: 2027, month: 13, day: 1 }],
+    ['a text for a number', { year: '2027', month: 2, day: 6 }],
+    ['a fraction', { year: 2027, month: 2, day: 6.5 }],
+    ['nothing', null],
+  ])('ignores a tap that names no date of the grid: %s', async (_name, date) => {
+    const p = await open('2027-01-15T10:00:00');
+    await p.page.act('tapDay', date as never);
+    await p.world.settle();
+    expect(toasts(p)).toEqual([]);
     expect(chosenDay.read(p.world)).toBeNull();
     expect(p.world.frameNames(COLLECTION_TIME_WINDOW)).toEqual([]);
   });

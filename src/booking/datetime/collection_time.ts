@@ -8,6 +8,7 @@ import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../.
 import {
   jump,
   localDate,
+  monthLength,
   pickerPopupConfirm,
   popupChoice,
   popupColumns,
@@ -75,10 +76,13 @@ type Ctx = PageCtx<CollectionTimeState>;
 
 const today = (ctx: Ctx): Ymd => localDate(ctx.clock.nowMs());
 
-function isYmd(v: unknown): v is Ymd {
+/** A date the grid can draw: whole numbers, a month of 1 to 12, a day of that month, a year of the calendar's range. */
+function isGridDate(v: unknown): v is Ymd {
   if (typeof v !== 'object' || v === null) return false;
   const { year, month, day } = v as Record<string, unknown>;
-  return [year, month, day].every((n) => Number.isInteger(n)) && (month as number) >= 1 && (month as number) <= 12 && (day as number) >= 1 && (day as number) <= 31;
+  if (![year, month, day].every(Number.isInteger)) return false;
+  const [y, m, d] = [year, month, day] as number[];
+  return y >= 1901 && y <= 2099 && m >= 1 && m <= 12 && d >= 1 && d <= monthLength(y, m);
 }
 
 /** Redraws the grid around a date and slides to its middle page, without the end of a page change. */
@@ -146,6 +150,7 @@ const page = definePage({
 
     /** The month in the header: the year-and-month pop-up, its wheels on the remembered date. */
     openPopup: ({ state }) => {
+      if (state.timeBarShown || state.loading) return;
       state.popupColumns = popupColumns(state.grid);
       state.popupOpen = true;
     },
@@ -156,7 +161,7 @@ const page = definePage({
     /** "确定" of the pop-up, with the year and month wheels' indexes; the hidden day wheel keeps its start. */
     popupConfirm: (ctx, yearIndex: number, monthIndex: number) => {
       const { state } = ctx;
-      if (!state.popupOpen) return;
+      if (!state.popupOpen || !Number.isInteger(yearIndex) || !Number.isInteger(monthIndex)) return;
       const dayIndex = state.popupColumns[2]?.initialIndex ?? 0;
       const decision = pickerPopupConfirm(state.grid, popupChoice([yearIndex, monthIndex, dayIndex]), today(ctx));
       if (decision.toast) void ctx.kit.toast(decision.toast);
@@ -170,7 +175,7 @@ const page = definePage({
      * 08:30, before the frame with the wheel opens: "确定" at once hands over 08:30 of that day.
      */
     tapDay: (ctx, date: Ymd) => {
-      if (!isYmd(date)) return;
+      if (!isGridDate(date)) return;
       const { state, host } = ctx;
       const tap = dayTap({ year: date.year, month: date.month, day: date.day }, today(ctx));
       void ctx.kit.toast(tap.toast);
