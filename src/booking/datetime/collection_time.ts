@@ -4,6 +4,7 @@
 // "确定" hands the choice to the order form, which reads the two records this
 // window and its frame leave in local storage (see rules.ts).
 
+import { WEEKDAYS_PX, type GridSlide } from '../../components/month/layout';
 import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   jump,
@@ -35,26 +36,16 @@ export const JUMP_SLIDE_MS = 500;
 /** The time bar's height; the frame with the wheel starts right below it. */
 export const TIME_BAR_PX = 48;
 
-/** The weekday heading over the grid, and the tallest and the shortest row of days. */
-export const WEEKDAYS_PX = 32;
+/** The tallest and the shortest row of days. */
 const ROW_MAX_PX = 50;
 const ROW_MIN_PX = 36;
 
 export const SWIPE_HINT = '左右滑动，即可切换当前月份';
 
-/** Where the carousel goes: one page on (1 or -1) after a swipe, or straight to a page after a jump. */
-export interface Slide {
-  /** Bumped at every move, so the view follows each one. */
-  seq: number;
-  direction: 1 | -1 | 0;
-  to: PageIndex;
-  ms: number;
-}
-
 export interface CollectionTimeState {
   fit: ScreenFit;
   grid: MonthGrid;
-  slide: Slide;
+  slide: GridSlide;
   /** From the start of a page change until its end: further swipes are refused. */
   changing: boolean;
   changeTimer: number;

@@ -1,52 +1,47 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { jump } from '../../core/month';
-import type { PageView } from '../../runtime/page';
-import picker, { type CollectionTimeState } from './collection_time';
-import CollectionTimePage from './CollectionTimePage.vue';
+import MonthGrid from './MonthGrid.vue';
 
 // The page kit's style sheets do not load in Node; the view test needs only the markup.
 vi.mock('vant/es/swipe/style/index', () => ({}));
 vi.mock('vant/es/swipe-item/style/index', () => ({}));
-vi.mock('vant/es/popup/style/index', () => ({}));
-vi.mock('vant/es/picker/style/index', () => ({}));
 
-function mountPicker() {
-  const state = reactive({ ...picker.state(), grid: jump(2027, 2, 6), loading: false }) as CollectionTimeState;
-  const acts: unknown[][] = [];
-  const page = { state, address: { window: 'Collection_time' }, act: async (...args: unknown[]) => void acts.push(args) };
-  const view = mount(CollectionTimePage, { props: { page: page as unknown as PageView<CollectionTimeState> }, attachTo: document.body });
-  return { view, state, acts };
+function mountGrid() {
+  return mount(MonthGrid, {
+    props: { grid: jump(2027, 2, 6), slide: { seq: 0, direction: 0, to: 1, ms: 0 } },
+    attachTo: document.body,
+  });
 }
 
 const pointer = (type: string, x: number, y = 100) => new PointerEvent(type, { clientX: x, clientY: y, bubbles: true });
 
-describe('the date picker view', () => {
+describe('the month grid view', () => {
   it('draws each month page with its days, the neighbours and solar terms marked, and the chosen day', async () => {
-    const { view, state } = mountPicker();
+    const view = mountGrid();
     const feb = view.get('[data-testid="month-2027-2"]');
+    expect(view.find('[data-testid="month-2027-1"]').exists()).toBe(true);
+    expect(view.find('[data-testid="month-2027-3"]').exists()).toBe(true);
     expect(feb.get('[data-testid="day-2027-2-4"]').text()).toBe('4立春');
     expect(feb.get('[data-testid="day-2027-2-4"] .note').classes()).toContain('term');
     expect(feb.get('[data-testid="day-2027-1-31"]').classes()).toContain('other');
     expect(feb.get('[data-testid="day-2027-2-6"]').classes()).not.toContain('other');
-    state.chosen = { year: 2027, month: 2, day: 6 };
-    await view.vm.$nextTick();
+    await view.setProps({ chosen: { year: 2027, month: 2, day: 6 } });
     expect(feb.findAll('.chosen').map((c) => c.attributes('data-testid'))).toEqual(['day-2027-2-6']);
-    expect(view.get('[data-testid="shown-month"]').text()).toBe('2027-2');
+    expect(view.find('[data-testid="calendar-loading"]').exists()).toBe(false);
+    await view.setProps({ loading: true });
+    expect(view.get('[data-testid="calendar-loading"]').text()).toBe('日历加载中...');
     view.unmount();
   });
 
-  it('reads a sideways move as one swipe and drops the click that ends it; a tap chooses the day', async () => {
-    const { view, acts } = mountPicker();
+  it('reads a sideways move as one swipe and drops the click that ends it; a tap gives the day', () => {
+    const view = mountGrid();
     const grid = view.get('[data-testid="month-grid"]').element;
     const day = view.get('[data-testid="month-2027-2"] [data-testid="day-2027-2-10"]').element as HTMLElement;
 
     day.dispatchEvent(pointer('pointerdown', 300));
     day.dispatchEvent(pointer('pointerup', 120));
     day.click();
-    expect(acts).toEqual([['swipe', 1]]);
-
     grid.dispatchEvent(pointer('pointerdown', 60));
     grid.dispatchEvent(pointer('pointerup', 200));
     // Mostly upright: not a swipe.
@@ -55,7 +50,8 @@ describe('the date picker view', () => {
     day.dispatchEvent(pointer('pointerdown', 100));
     day.dispatchEvent(pointer('pointerup', 104));
     day.click();
-    expect(acts).toEqual([['swipe', 1], ['swipe', -1], ['tapDay', { year: 2027, month: 2, day: 10 }]]);
+    expect(view.emitted('swipe')).toEqual([[1], [-1]]);
+    expect(view.emitted('tap')).toEqual([[{ year: 2027, month: 2, day: 10 }]]);
     view.unmount();
   });
 });
