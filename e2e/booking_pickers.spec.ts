@@ -202,7 +202,11 @@ for (const device of ['android', 'iphonex', 'iphone']) {
     await picker(page).getByTestId('time-cancel').click();
     await picker(page).getByTestId('shown-month').click();
     await expect(picker(page).getByTestId('month-popup')).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/popup-${device}.png` });
+    if (SHOTS) {
+      // The pop-up's slide up and the toast are over.
+      await page.waitForTimeout(2500);
+      await page.screenshot({ path: `${SHOTS}/popup-${device}.png` });
+    }
     // A tap on the dimmed ground around the pop-up closes it.
     await picker(page).locator('.van-overlay').click({ position: { x: 100, y: 100 } });
     await expect(picker(page).getByTestId('month-popup')).toBeHidden();
