@@ -19,7 +19,7 @@ const CUSTOMER: Caller = { clientId: DEMO_CUSTOMER.clientId, uid: DEMO_CUSTOMER.
 const NEW_PHONE = '16698765432';
 
 /** Tables a request may read whole: the catalogue lists every row of them. */
-const READ_WHOLE = new Set(['packages']);
+const READ_WHOLE = new Set(['packages', 'vehicle_classes']);
 
 /** One round of the requests a phone makes: every operation, a failure of each kind and the mounts. */
 async function round(device: string): Promise<void> {
@@ -37,6 +37,12 @@ async function round(device: string): Promise<void> {
   await server.call(120101, { GetType: 'Top', Num: 3 }, me);
   await server.call(140101, { Num: 5, Province: '河南省' }, me);
   await server.call(140108, {}, me);
+  await server.call(140102, {}, me);
+  await server.call(140110, { Num: 12, Page: 2, Province: '河南省' }, me);
+  await server.call(140103, { Bid: '1,2', Province: '河南省' }, me);
+  await server.call(140103, { Bid: '1 OR 1=1', Province: '河南省' }, me);
+  await server.call(140104, { KeyWord: '星驰', Province: '河南省' }, me);
+  await server.call(140105, {}, me);
   const res = await fetch(`${base}/push/register`, { method: 'POST', body: JSON.stringify({ account: '*', device }) });
   const { token } = (await res.json()) as { token: string };
   await server.call(110108, { Openid: token }, me);
@@ -95,7 +101,8 @@ describe('the store per request', () => {
       const plan = server.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(countParams(sql)).fill(null)) as { detail: string }[];
       for (const { detail } of plan) {
         const table = /^SCAN (\w+)/.exec(detail)?.[1];
-        if (table && !/ USING /.test(detail) && !READ_WHOLE.has(table)) scans.push(`${detail} in: ${sql.replace(/\s+/g, ' ')}`);
+        // A virtual table (json_each) reads a list bound as a parameter, not a table of the store.
+        if (table && !/ USING | VIRTUAL TABLE /.test(detail) && !READ_WHOLE.has(table)) scans.push(`${detail} in: ${sql.replace(/\s+/g, ' ')}`);
       }
     }
     expect(scans).toEqual([]);

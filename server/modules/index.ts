@@ -7,6 +7,7 @@ import { identityModule } from './identity/index';
 import { userModule } from './user/index';
 import { loginModule } from './login/index';
 import { messagesModule } from './messages/index';
+import { catalogueModule } from './catalogue/index';
 import { homeModule } from './home/index';
 import { chatModule } from './chat/index';
 import { pushModule } from './push/index';
@@ -17,6 +18,7 @@ export const MODULES: readonly ServerModule[] = [
   userModule, // the user record (110103)
   loginModule, // picture and SMS codes, login (120104, 110101, 110102), the code pictures
   messagesModule, // the message centre (110109)
+  catalogueModule, // brands, models, colours, body types (140102-140105, 140110)
   homeModule, // banners, hot models, packages (120101, 140101, 140108)
   chatModule(), // chat accounts and the relay on /chat
   pushModule, // push tokens (/push/register, 110108)

@@ -3,6 +3,7 @@
 // the same declarations.
 
 import type { OpDecl } from './define';
+import * as catalogue from './catalogue';
 import * as home from './home';
 import * as login from './login';
 import * as messages from './messages';
@@ -20,6 +21,11 @@ export const OPS = {
   QueryPackages: home.QueryPackages,
   BindPushToken: home.BindPushToken,
   QueryMessages: messages.QueryMessages,
+  QueryBrands: catalogue.QueryBrands,
+  QueryTypesByBrand: catalogue.QueryTypesByBrand,
+  SearchTypes: catalogue.SearchTypes,
+  QueryVehicleClasses: catalogue.QueryVehicleClasses,
+  QueryCatalogue: catalogue.QueryCatalogue,
 } as const satisfies Record<string, OpDecl>;
 
 export type OpName = keyof typeof OPS;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QueryBrands, QueryTypesByBrand, QueryVehicleClasses } from './catalogue';
 import { checkBody, defineOp, int, list, optional, text } from './define';
 import { QueryBanners, QueryHotTypes, QueryPackages } from './home';
 import { OPS } from './index';
@@ -32,6 +33,12 @@ describe('answer decoders', () => {
     expect(QueryMessages.decode([{ title: 't', content: 5 }, 'x'])).toEqual([{ title: 't', content: '5' }, { title: '', content: '' }]);
     expect(QueryMessages.decode({ title: 't' })).toEqual([]);
     expect(QueryPackages.decode([{ id: 1, title: 't', pic: null }])).toEqual([{ id: 1, title: 't' }]);
+    expect(QueryBrands.decode([{ Id: 3, Title: '御风', BrandLogo: [] }, 'x'])).toEqual([{ Id: 3, Title: '御风' }]);
+    expect(QueryTypesByBrand.decode([{ id: 4, VehicleColor: [{ color: '红', colorValue: 5 }, 'x', { color: {} }] }, { id: 5, VehicleColor: 'red' }])).toEqual([
+      { id: 4, VehicleColor: [{ color: '红', colorValue: 5 }, {}] },
+      { id: 5, VehicleColor: [] },
+    ]);
+    expect(QueryVehicleClasses.decode(['轿车', 7, null, { a: 1 }, 'SUV'])).toEqual(['轿车', '7', 'SUV']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Records the server answers and the screens read, written once: the local
 // server builds them with these types and the decoders read them leniently.
 
-import { isRecord, pick, type Rec } from './read';
+import { isRecord, pick, recordsOf, type Rec } from './read';
 
 /** A record as a screen reads it: every field may be absent, a scalar kept as it came. */
 export type Read<T> = { [K in keyof T]?: string | number };
@@ -100,3 +100,38 @@ export interface PackageCar {
   CarSeat: string;
   price: string;
 }
+
+/** One paint colour of a model, as the brand's model list answers it. */
+export interface ModelColor {
+  /** The colour's name. */
+  color: string;
+  /** The swatch colour, "#rrggbb". */
+  colorValue: string;
+}
+
+/** A model row of a brand's model list: the model with its colours. */
+export interface CarTypeWithColors extends CarTypeInfo {
+  VehicleColor: ModelColor[];
+}
+
+/** A model row with its colours as a screen reads it. */
+export type ReadCarTypeWithColors = Read<CarTypeInfo> & { VehicleColor: Read<ModelColor>[] };
+
+export const readCarTypeWithColors = (r: Rec): ReadCarTypeWithColors => ({
+  ...readCarType(r),
+  VehicleColor: recordsOf(r.VehicleColor, (c) => pick(c, ['color', 'colorValue'] as const)),
+});
+
+/** One car brand of the brand list. */
+export interface BrandInfo {
+  /** The brand id; the model queries take it as `Bid`. */
+  Id: number;
+  /** The brand's name. */
+  Title: string;
+  /** The address of the brand's logo picture. */
+  BrandLogo: string;
+}
+
+export const BRAND_FIELDS = ['Id', 'Title', 'BrandLogo'] as const satisfies readonly (keyof BrandInfo)[];
+
+export const readBrand = (r: Rec): Read<BrandInfo> => pick(r, BRAND_FIELDS);

@@ -5,6 +5,7 @@ import { optionalText, requireInt, requireText } from '../../fields';
 import { handlers, prepared, type Answer, type OpContext, type OpTable } from '../../kernel';
 import { QueryBanners, QueryHotTypes, QueryPackages } from '../../../src/ops/home';
 import type { CarTypeInfo } from '../../../src/ops/records';
+import { CAR_TYPE_COLUMNS } from '../catalogue/tables';
 
 /** The most rows one list request answers. */
 const MAX_ROWS = 50;
@@ -24,11 +25,6 @@ function queryBanners({ db, body }: OpContext): Answer {
       WHERE place = ? AND active = 1 ORDER BY sort, id LIMIT ?`).all(place, num);
   return ok(rows);
 }
-
-export const CAR_TYPE_COLUMNS = `t.id AS id, t.bid AS Bid, b.name AS brand, t.name AS name,
-  t.car_door AS CarDoor, t.car_seat AS CarSeat, t.type_pic AS TypePic, t.price AS price,
-  t.vehicle_level AS VehicleLevel, t.vehicle_class AS VehicleClass, t.original AS Original,
-  t.wedding_market_value AS WeddingMarketValue`;
 
 /** QueryHotTypes: the hot models of a province, hottest first; a province without any gets []. */
 function queryHotTypes({ db, body }: OpContext): Answer {

@@ -1,0 +1,7 @@
+// The wedding-car catalogue: brands, models with colours and provinces, body types, and the
+// operations that list and search them (140102, 140103, 140104, 140105, 140110).
+import type { ServerModule } from '../../kernel';
+import { catalogueOps } from './ops';
+import { CATALOGUE_TABLES } from './tables';
+
+export const catalogueModule: ServerModule = { ...CATALOGUE_TABLES, ops: catalogueOps };
