@@ -4,7 +4,7 @@ import { failAnswer, okAnswer, withFakeServer, type ScriptedAnswer } from '../ho
 import type { JsonRecord } from '../host/types';
 import { definePage } from '../runtime/page';
 import { QueryBanners } from '../ops/home';
-import { Get_request, Get_requestes, call, getajaxurls, parseResult } from './request';
+import { Get_request, Get_requestes, call, getajaxurls, parseResult, request } from './request';
 import type { Body } from './envelope';
 
 interface Probe {
@@ -200,6 +200,43 @@ describe('call', () => {
     expect(world.state('w').reply).toEqual(reply);
     expect(world.kit.toasts.map((t) => t.msg)).toEqual(toasts);
     expect(server.requestsOf(QueryBanners)[0]?.body ?? {}).toMatchObject(answer === 'transport' ? {} : { GetType: 'Top', Num: '3' });
+  });
+});
+
+describe('request', () => {
+  const asker = definePage({
+    address: 'asker',
+    state: (): { outcome?: unknown; handled: number } => ({ handled: 0 }),
+    returnData: ({ state }) => {
+      state.handled += 1;
+    },
+    actions: {
+      dialogs: (ctx) => {
+        void ctx.kit.alert({ msg: 'older' });
+        void ctx.kit.alert({ msg: 'newer' });
+      },
+      banners: async (ctx) => {
+        ctx.state.outcome = await request(ctx, QueryBanners, { GetType: 'Top', Num: 3 });
+      },
+    },
+  });
+
+  it.each([
+    ['a success', okAnswer([{ ImgUrl: '/a.svg' }, 'x']), { kind: 'success', reply: { ResultCode: 0, ErrMsg: 'ok', Body: ['/a.svg'] } }, [], ['older', 'newer']],
+    ['a failure answer', failAnswer('没有横幅'), { kind: 'failure', ErrMsg: '没有横幅' }, ['没有横幅'], ['older']],
+    ['a transport failure', 'transport', { kind: 'none' }, ['数据请求错误，请重新请求'], ['older', 'newer']],
+  ] as const)('tells %s apart as Get_request shows it, without the result handler', async (_, answer, outcome, toasts, dialogs) => {
+    const world = createWorld({ pages: { asker } });
+    withFakeServer(world).on(QueryBanners, () => answer);
+    world.local.set('Client_Id', 'dev-0001');
+    world.open('w', 'asker');
+    await world.settle();
+    await world.page('w').act('dialogs');
+    await world.page('w').act('banners');
+    await world.settle();
+    expect(world.state('w')).toEqual({ outcome, handled: 0 });
+    expect(world.kit.toasts.map((t) => t.msg)).toEqual(toasts);
+    expect(world.kit.openDialogs().map((d) => d.msg)).toEqual(dialogs);
   });
 });
 

@@ -154,19 +154,18 @@ export async function Get_requestes(ctx: RequestCtx, transcode: TransCode, obj: 
 }
 
 /**
- * Sends one signed operation and hands the reply, tagged with `transcode`, to the
- * page's `returnData` before it returns. A success also carries `obj`, the body
- * as sent. A failure answer reaches the handler too, after the newest dialog and
- * every spinner were closed and its text shown (not for the vehicle list, whose
- * page shows its own text). A transport failure shows "数据请求错误，请重新请求"
- * and calls no handler; so does a missing sign code, silently.
+ * Sends one signed operation as `Get_request` does and gives the answer, tagged
+ * with `transcode`, or null when no answer is handed on (a transport failure
+ * has shown "数据请求错误，请重新请求"; a missing sign code shows nothing). A
+ * failure answer closes the newest dialog and every spinner and shows its text
+ * first (not for the vehicle list, whose page shows its own text).
  */
-export async function Get_request(ctx: RequestCtx, transcode: TransCode, obj: Body, _request?: string, _address?: unknown): Promise<void> {
+async function handedAnswer(ctx: RequestCtx, transcode: TransCode, obj: Body): Promise<Answer | null> {
   const outcome = await send(ctx, transcode, obj);
-  if (outcome.kind === 'nocode') return;
+  if (outcome.kind === 'nocode') return null;
   if (outcome.kind === 'transport') {
     void ctx.kit.toast(REQUEST_ERROR);
-    return;
+    return null;
   }
   const { answer } = outcome;
   if (isFailureAnswer(answer)) {
@@ -180,7 +179,36 @@ export async function Get_request(ctx: RequestCtx, transcode: TransCode, obj: Bo
     answer.transcode = transcode;
     answer.obj = obj as JsonRecord;
   }
-  await ctx.returnData(answer as JsonRecord);
+  return answer;
+}
+
+/**
+ * Sends one signed operation and hands the reply, tagged with `transcode`, to the
+ * page's `returnData` before it returns. A success also carries `obj`, the body
+ * as sent. A failure answer reaches the handler too, after the newest dialog and
+ * every spinner were closed and its text shown (not for the vehicle list, whose
+ * page shows its own text). A transport failure shows "数据请求错误，请重新请求"
+ * and calls no handler; so does a missing sign code, silently.
+ */
+export async function Get_request(ctx: RequestCtx, transcode: TransCode, obj: Body, _request?: string, _address?: unknown): Promise<void> {
+  const answer = await handedAnswer(ctx, transcode, obj);
+  if (answer) await ctx.returnData(answer as JsonRecord);
+}
+
+/** What `request` gives: a success with its decoded `Body`, a failure answer, or no answer at all. */
+export type Handled<A> = { kind: 'success'; reply: Reply<A> } | { kind: 'failure'; ErrMsg: unknown } | { kind: 'none' };
+
+/**
+ * Sends a declared operation as `Get_request` does (the same toasts, and the
+ * same dialogs closed on a failure answer) and gives the outcome to the caller
+ * in place of the page's result handler: a success with its `Body` decoded by
+ * the declaration, a failure answer, or none (a transport failure, or no sign code).
+ */
+export async function request<F extends FieldSpecs, A>(ctx: RequestCtx, op: OpDecl<F, A>, body: BodyOf<F>): Promise<Handled<A>> {
+  const answer = await handedAnswer(ctx, op.TransCode, { ...(body as Body) });
+  if (!answer) return { kind: 'none' };
+  if (isFailureAnswer(answer)) return { kind: 'failure', ErrMsg: answer.ErrMsg };
+  return { kind: 'success', reply: { ResultCode: answer.ResultCode, ErrMsg: answer.ErrMsg, Body: op.decode(answer.Body) } };
 }
 
 /** Reads the JSON text `Get_requestes` answers; false stays false. */
