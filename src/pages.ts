@@ -21,12 +21,13 @@ export const pageTable: PageTable = {
   PushMsg: () => import('./shell/info/pushmsg'),
   Begin: () => import('./shell/info/begin'),
   CarList: () => import('./shell/info/carlist'),
+  // The catalogue (windows menu1, Mine, OptionalCar) and the brand filter.
+  OptionalCar: () => import('./booking/catalogue/optionalcar'),
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
   Mine: () => import('./shell/placeholder/mine'),
   Pre_selected_garage: () => import('./shell/placeholder/pre_selected_garage'),
-  OptionalCar: () => import('./shell/placeholder/optionalcar'),
   SearchCon: () => import('./shell/placeholder/searchcon'),
   SelectDetail: () => import('./shell/placeholder/selectdetail'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),

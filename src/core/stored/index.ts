@@ -12,3 +12,4 @@ export * from './cart';
 export * from './order';
 export * from './free';
 export * from './datetime';
+export * from './catalogue';

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../host/storage';
 import {
+  brandChoiceIds,
+  brandChoiceNames,
+  brandMarkCount,
   cartCount,
   chosenDay,
   chosenTime,
@@ -55,6 +58,9 @@ describe('stored records that do not read', () => {
     ['the remarks', orderRemarks],
     ['the chosen day', chosenDay],
     ['the chosen time', chosenTime],
+    ['the brand names', brandChoiceNames],
+    ['the brand ids', brandChoiceIds],
+    ['the count of marked brands', brandMarkCount],
   ];
   const broken = ['not json', '{"a":', '5', 'null', '"text"', 'true'];
 
@@ -91,6 +97,22 @@ describe('stored records that do not read', () => {
     });
     at.local.set('sousuozhi_dizhi', JSON.stringify({ lat: 34.7, lon: 113.6, name: '郑州市' }));
     expect(pickedCity.read(at)).toEqual({ name: '郑州市', lon: 113.6, lat: 34.7, province: '' });
+  });
+});
+
+describe('the brand choice', () => {
+  it('is written as one member named like its key, and reads back texts alone', () => {
+    const at = stores();
+    brandChoiceNames.write(at, ['星驰', '凌云']);
+    brandChoiceIds.write(at, ['1', '2']);
+    brandMarkCount.write(at, 2);
+    expect([at.local.get('BrandChecked'), at.local.get('BrandChecked2'), at.local.get('BrandNum')]).toEqual([
+      '{"BrandChecked":["星驰","凌云"]}',
+      '{"BrandChecked2":["1","2"]}',
+      '{"BrandNum":2}',
+    ]);
+    at.local.set('BrandChecked2', JSON.stringify({ BrandChecked2: [3, '4', null, { id: 5 }] }));
+    expect(brandChoiceIds.read(at)).toEqual(['3', '4']);
   });
 });
 
