@@ -46,13 +46,13 @@ function paged(pages: Array<Row[] | 'fail' | 'transport'>): OperationScript {
   };
 }
 
-async function open(o: ScreenOptions & { pages?: Array<Row[] | 'fail' | 'transport'> } = {}) {
+async function open(o: ScreenOptions & { catalogue?: Array<Row[] | 'fail' | 'transport'> } = {}) {
   const screen = await openScreen(catalogue, {
     at: 'menu1',
     stored: HOME_CITY,
     standIns: { root: ['changenum'], foot: ['changenum'] },
     ...o,
-    answers: { QueryCatalogue: paged(o.pages ?? [range(1, 12), range(13, 12), range(25, 5)]), QueryVehicleClasses: CLASSES, ...o.answers },
+    answers: { QueryCatalogue: paged(o.catalogue ?? [range(1, 12), range(13, 12), range(25, 5)]), QueryVehicleClasses: CLASSES, ...o.answers },
   });
   const ids = () => screen.state().list.items.filter((c) => !c.hidden).map((c) => c.row.id);
   const asked = () => screen.server.requestsOf('QueryCatalogue').map((r) => [r.body.Num, r.body.Page]);
@@ -102,7 +102,7 @@ describe('paging', () => {
   });
 
   it('shows an empty list and no message for a province without models; no page is asked after it', async () => {
-    const { screen, asked } = await open({ pages: [[]] });
+    const { screen, asked } = await open({ catalogue: [[]] });
     await screen.act('reachEnd');
     expect(screen.state().list).toMatchObject({ items: [], status: 'done' });
     expect(asked()).toEqual([['12', '1']]);
@@ -151,7 +151,7 @@ describe('the price sort', () => {
   it('orders by the whole number after "¥" whatever its format, ascending then descending, hidden cards included', async () => {
     const rents = ['1500', '800.00', '1200.00', '800', '499.99', 'abc'];
     const rows = rents.map((WeddingMarketValue, i) => model(i + 1, { WeddingMarketValue }));
-    const { screen } = await open({ pages: [rows] });
+    const { screen } = await open({ catalogue: [rows] });
     const order = () => screen.state().list.items.map((c) => c.row.WeddingMarketValue);
     await screen.act('tapPriceSort');
     expect(order()).toEqual(['499.99', '800', '800.00', '1200.00', '1500', 'abc']);
@@ -163,7 +163,7 @@ describe('the price sort', () => {
 
   it('swaps equal keys as the pairwise order does: A (800), B (800), C (500) ascending give C, B, A', async () => {
     const rows = [model(1, { name: 'A', WeddingMarketValue: '800' }), model(2, { name: 'B', WeddingMarketValue: '800' }), model(3, { name: 'C', WeddingMarketValue: '500' })];
-    const { screen } = await open({ pages: [rows] });
+    const { screen } = await open({ catalogue: [rows] });
     await screen.act('tapPriceSort');
     expect(screen.state().list.items.map((c) => c.row.name)).toEqual(['C', 'B', 'A']);
   });
@@ -223,7 +223,7 @@ describe('the brand choice', () => {
 describe('a card tap', () => {
   it('stores the thirteen keys of the tapped model, then opens the detail window', async () => {
     const row = model(7, { brand: '星驰', name: 'S级', CarDoor: '4门', CarSeat: '5座', price: '98.80万', VehicleLevel: '豪华型', VehicleClass: '轿车', Original: '', WeddingMarketValue: '1680' });
-    const { screen } = await open({ pages: [[model(6), row]] });
+    const { screen } = await open({ catalogue: [[model(6), row]] });
     const key = screen.state().list.items[1]!.key;
     await screen.act('tapCard', key);
     const stored = Object.fromEntries(SELECTED_CAR_TYPE_KEYS.map((k) => [k, screen.world.local.get(k)]));
