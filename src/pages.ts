@@ -23,6 +23,7 @@ export const pageTable: PageTable = {
   CarList: () => import('./shell/info/carlist'),
   // The catalogue (windows menu1, Mine, OptionalCar) and the brand filter.
   OptionalCar: () => import('./booking/catalogue/optionalcar'),
+  AllBrand: () => import('./booking/brands/allbrand'),
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
