@@ -24,12 +24,14 @@ export const pageTable: PageTable = {
   // The catalogue (windows menu1, Mine, OptionalCar) and the brand filter.
   OptionalCar: () => import('./booking/catalogue/optionalcar'),
   AllBrand: () => import('./booking/brands/allbrand'),
+  // The keyword search and its results, one after the other in the window SearchCon.
+  SearchCon: () => import('./booking/search/searchcon'),
+  SearchOver: () => import('./booking/search/searchover'),
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
   Mine: () => import('./shell/placeholder/mine'),
   Pre_selected_garage: () => import('./shell/placeholder/pre_selected_garage'),
-  SearchCon: () => import('./shell/placeholder/searchcon'),
   SelectDetail: () => import('./shell/placeholder/selectdetail'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
