@@ -12,6 +12,9 @@ import { homeModule } from './home/index';
 import { chatModule } from './chat/index';
 import { pushModule } from './push/index';
 import { mapModule } from './map/index';
+import { packagesModule } from './packages/index';
+import { ordersModule } from './orders/index';
+import { hallModule } from './hall/index';
 
 export const MODULES: readonly ServerModule[] = [
   identityModule, // users, drivers, devices, sign codes
@@ -19,10 +22,13 @@ export const MODULES: readonly ServerModule[] = [
   loginModule, // picture and SMS codes, login (120104, 110101, 110102), the code pictures
   messagesModule, // the message centre (110109)
   catalogueModule, // brands, models, colours, body types (140102-140105, 140110)
-  homeModule, // banners, hot models, packages (120101, 140101, 140108)
+  homeModule, // banners, hot models (120101, 140101)
+  packagesModule, // wedding packages and their car lines (140108, 140109)
   chatModule(), // chat accounts and the relay on /chat
   pushModule, // push tokens (/push/register, 110108)
   mapModule, // the map stand-in on /map/
+  ordersModule(), // orders, their places and car lines, grabs (130101, 140111)
+  hallModule(), // the order hall, an order's details, a user's phone, withdrawing a grab (130331, 130111, 130224, 110110, 130334)
 ];
 
 /** The operations of the modules by TransCode; a TransCode defined twice is a programming error. */

@@ -36,6 +36,50 @@ export const QueryPackages = defineOp({
   decode: (body) => recordsOf(body, (r) => pick(r, ['id', 'money', 'pic', 'title'] as const)),
 });
 
+/** One car line of a wedding package. `id` carries the brand's id and `bid` the model's. */
+export interface PackageCar {
+  /** "花车" (lead car) or "车队" (fleet car). */
+  class: string;
+  brand: string;
+  name: string;
+  color: string;
+  /** The colour's swatch value. */
+  colorvalue: string;
+  /** Cars of the line. */
+  num: number;
+  /** The model's picture in the line's colour. */
+  pic: string;
+  /** Base service fee of one car. */
+  BaseMoney: string;
+  /** Fee per km of one car beyond the base mileage. */
+  MileageCharge: string;
+  /** Base service mileage in km. */
+  BaseKM: number;
+  abstract: string;
+  /** The brand's id. */
+  id: number;
+  /** The model's id. */
+  bid: number;
+  VehicleLevel: string;
+  VehicleClass: string;
+  CarDoor: string;
+  CarSeat: string;
+  price: string;
+}
+
+export const PACKAGE_CAR_FIELDS = [
+  'class', 'brand', 'name', 'color', 'colorvalue', 'num', 'pic', 'BaseMoney', 'MileageCharge', 'BaseKM', 'abstract',
+  'id', 'bid', 'VehicleLevel', 'VehicleClass', 'CarDoor', 'CarSeat', 'price',
+] as const satisfies readonly (keyof PackageCar)[];
+
+/** The car lines of package `Pid`, lead line first. */
+export const QueryPackageDetail = defineOp({
+  TransCode: 140109,
+  name: 'QueryPackageDetail',
+  fields: { Pid: int },
+  decode: (body) => recordsOf(body, (r) => pick(r, PACKAGE_CAR_FIELDS)),
+});
+
 /** The device's push token (`Openid`) now belongs to the caller. */
 export const BindPushToken = defineOp({
   TransCode: 110108,

@@ -4,9 +4,11 @@
 
 import type { OpDecl } from './define';
 import * as catalogue from './catalogue';
+import * as hall from './hall';
 import * as home from './home';
 import * as login from './login';
 import * as messages from './messages';
+import * as orders from './orders';
 import * as users from './users';
 
 export type { AnswerOf, BodyOfOp, OpDecl } from './define';
@@ -26,6 +28,14 @@ export const OPS = {
   SearchTypes: catalogue.SearchTypes,
   QueryVehicleClasses: catalogue.QueryVehicleClasses,
   QueryCatalogue: catalogue.QueryCatalogue,
+  QueryPackageDetail: home.QueryPackageDetail,
+  PlaceOrder: orders.PlaceOrder,
+  QueryTypeOwnerPhones: orders.QueryTypeOwnerPhones,
+  QueryOrderDetail: orders.QueryOrderDetail,
+  QueryOrderHall: hall.QueryOrderHall,
+  CountHallOrders: hall.CountHallOrders,
+  CancelGrab: hall.CancelGrab,
+  QueryUserPhone: users.QueryUserPhone,
 } as const satisfies Record<string, OpDecl>;
 
 export type OpName = keyof typeof OPS;

@@ -1,5 +1,5 @@
 // The home screen's data: banners, brands and models with the hot models of each province,
-// wedding packages, and their operations (120101, 140101, 140108).
+// and their operations (120101, 140101).
 import type { ServerModule } from '../../kernel';
 import { homeOps } from './ops';
 import { HOME_TABLES } from './tables';

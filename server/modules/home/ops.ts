@@ -1,9 +1,8 @@
-// The operations of the home screen: banners (120101), hot models (140101) and wedding
-// packages (140108).
+// The operations of the home screen: banners (120101) and hot models (140101).
 import { ERR, OpError, ok } from '../../answer';
 import { optionalText, requireInt, requireText } from '../../fields';
 import { handlers, prepared, type Answer, type OpContext, type OpTable } from '../../kernel';
-import { QueryBanners, QueryHotTypes, QueryPackages } from '../../../src/ops/home';
+import { QueryBanners, QueryHotTypes } from '../../../src/ops/home';
 import type { CarTypeInfo } from '../../../src/ops/records';
 import { CAR_TYPE_COLUMNS } from '../catalogue/tables';
 
@@ -36,13 +35,7 @@ function queryHotTypes({ db, body }: OpContext): Answer {
   return ok(rows);
 }
 
-/** QueryPackages: the wedding packages. */
-function queryPackages({ db }: OpContext): Answer {
-  return ok(prepared(db, 'SELECT id, money, pic, title FROM packages ORDER BY sort, id').all());
-}
-
 export const homeOps: OpTable = handlers(
   [QueryBanners, queryBanners],
   [QueryHotTypes, queryHotTypes],
-  [QueryPackages, queryPackages],
 );

@@ -1,5 +1,5 @@
-// What the home screen shows: the banners, the hot models of each province (models of the
-// catalogue module's tables) and the wedding packages. The demo pictures are the app's own
+// What the home screen shows: the banners and the hot models of each province (models of the
+// catalogue module's tables). The demo pictures are the app's own
 // artwork, served with the built app under /demo/.
 import type { Db, StoreModule } from '../../kernel';
 import { HOT_MODELS } from '../../demo-catalogue/index';
@@ -28,22 +28,11 @@ export const HOME_TABLES: StoreModule = {
       rank     INTEGER NOT NULL,
       PRIMARY KEY (province, tid)
     );
-
-    CREATE TABLE IF NOT EXISTS packages (
-      id    INTEGER PRIMARY KEY,
-      title TEXT NOT NULL,
-      money TEXT NOT NULL,
-      pic   TEXT NOT NULL DEFAULT '',
-      sort  INTEGER NOT NULL DEFAULT 0
-    );
   `,
   seed(db: Db) {
     const banner = db.prepare('INSERT INTO banners (place, img_url, sort) VALUES (?, ?, ?)');
     [1, 2, 3].forEach((n) => banner.run('Top', picture(`banner-${n}.svg`), n));
     const hot = db.prepare('INSERT OR IGNORE INTO hot_types (province, tid, rank) VALUES (?, ?, ?)');
     for (const [province, ids] of Object.entries(HOT_MODELS)) ids.forEach((tid, rank) => hot.run(province, tid, rank + 1));
-    const pack = db.prepare('INSERT OR IGNORE INTO packages (id, title, money, pic, sort) VALUES (?, ?, ?, ?, ?)');
-    pack.run(1, '白色浪漫 六车车队', '5888', picture('car-6.svg'), 1);
-    pack.run(2, '尊享头车 加四辆跟车', '8888', picture('car-3.svg'), 2);
   },
 };
