@@ -16,6 +16,7 @@ afterEach(async () => {
 });
 
 const CUSTOMER: Caller = { clientId: DEMO_CUSTOMER.clientId, uid: DEMO_CUSTOMER.uid };
+const OWNER: Caller = { clientId: DEMO_OWNER.clientId, uid: DEMO_OWNER.uid };
 const NEW_PHONE = '16698765432';
 
 /** Tables a request may read whole: the catalogue lists every row of them. */
@@ -43,6 +44,8 @@ async function round(device: string): Promise<void> {
   await server.call(140103, { Bid: '1 OR 1=1', Province: '河南省' }, me);
   await server.call(140104, { KeyWord: '星驰', Province: '河南省' }, me);
   await server.call(140105, {}, me);
+  await server.call(140109, { Pid: 1 }, me);
+  await orderRound(me);
   const res = await fetch(`${base}/push/register`, { method: 'POST', body: JSON.stringify({ account: '*', device }) });
   const { token } = (await res.json()) as { token: string };
   await server.call(110108, { Openid: token }, me);
@@ -63,6 +66,35 @@ async function round(device: string): Promise<void> {
   expect(replies[1]).toMatchObject({ ok: true });
   const session = (replies[1] as { token?: string }).token;
   await chat(device, [{ type: 'resume', user: NEW_PHONE, token: session }]);
+}
+
+/** A new user's order and the owner's side of it: the hall, its count, details, phones, a withdrawn grab. */
+async function orderRound(me: Caller): Promise<void> {
+  const at = (slot: string, lonlat: string) => ({
+    [`Address${slot}`]: `${slot}号院`, [`Address${slot}Province`]: '河南省', [`Address${slot}City`]: '郑州市',
+    [`Address${slot}District`]: '金水区', [`Address${slot}LongitudeAndLatitude`]: lonlat,
+  });
+  const order = {
+    OrderInfo: [{ Vehicle_Class: '车队', Vehicle_Brand: '星驰', Vehicle_Bid: '1', Vehicle_Type: 'E级', Vehicle_Tid: '2', Vehicle_Color: '珍珠白', Vehicle_Price: '880', Vehicle_Number: '3' }],
+    MileageOne: '5', MileageTwo: '', MettingTime: String(Math.floor(Date.now() / 1000) + 5 * 86400),
+    ...at('One', '113.67,34.78'), ...at('Two', '113.68,34.76'), ...at('Three', '113.73,34.77'),
+    UserName: '新人', Phone: NEW_PHONE, Phones: '', Remarks: '',
+  };
+  await server.call(140111, { Tid: 2 }, me);
+  const oid = ((await server.call(130101, order, me)).Body as { Oid?: number }).Oid ?? 0;
+  expect(oid).toBeGreaterThan(0);
+  await server.call(130101, { ...order, MettingTime: '1' }, me);
+  const filter = { Num: 20, Page: 1, TimeScreening: '', City: '郑州市' };
+  const page = (await server.call(130331, filter, OWNER)).Body as { OrderInfo?: Array<{ id: number; isRushOrder: number }> };
+  await server.call(130331, { ...filter, TimeScreening: 'Weeks' }, me);
+  await server.call(130111, filter, OWNER);
+  await server.call(130224, { Oid: oid }, OWNER);
+  await server.call(130224, { Oid: oid }, me);
+  await server.call(110110, { SearchId: me.uid }, OWNER);
+  await server.call(110110, { SearchId: DEMO_OWNER.uid }, me);
+  await server.call(130334, { Oid: oid }, OWNER);
+  const grabbed = page.OrderInfo?.find((o) => o.isRushOrder === 1);
+  if (grabbed) await server.call(130334, { Oid: grabbed.id }, OWNER);
 }
 
 /** Sends the frames over one connection to the chat relay, one after the other; answers the replies. */

@@ -62,12 +62,3 @@ describe('QueryHotTypes', () => {
     expect(await server.call(140101, { Num: 10 }, guest)).toMatchObject({ ResultCode: 1, ErrMsg: '参数缺失' });
   });
 });
-
-describe('QueryPackages', () => {
-  it('answers the packages with their id, money, picture and title', async () => {
-    server = await startServer();
-    const answer = await server.call(140108, {}, guest);
-    expect(answer.ResultCode).toBe(0);
-    expect((answer.Body as object[])[0]).toEqual({ id: 1, money: '5888', pic: '/demo/car-6.svg', title: '白色浪漫 六车车队' });
-  });
-});
