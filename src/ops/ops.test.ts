@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { QueryBrands, QueryTypesByBrand, QueryVehicleClasses } from './catalogue';
 import { checkBody, defineOp, int, list, optional, text } from './define';
-import { QueryBanners, QueryHotTypes, QueryPackages } from './home';
+import { CancelGrab, CountHallOrders, QueryOrderHall } from './hall';
+import { QueryBanners, QueryHotTypes, QueryPackageDetail, QueryPackages } from './home';
 import { OPS } from './index';
 import { LoginOrRegister, PictureCheckCode, SendSmsCode } from './login';
 import { QueryMessages } from './messages';
-import { QueryUserInfo } from './users';
+import { PlaceOrder, QueryOrderDetail, QueryTypeOwnerPhones } from './orders';
+import { QueryUserInfo, QueryUserPhone } from './users';
 
 const WRONG_SHAPES: unknown[] = [undefined, null, '', 'text', 0, 7, true, [], {}, [null, 'x', 3, []], { Body: [] }];
 
@@ -52,6 +54,34 @@ describe('answer decoders', () => {
     [LoginOrRegister, '100001', { id: undefined }],
   ] as const)('%# reads the login answers', (op, body, read) => {
     expect(op.decode(body)).toEqual(read);
+  });
+});
+
+describe('order and hall decoders', () => {
+  it.each([
+    [PlaceOrder, { Oid: 12, num: '3', extra: 1 }, { Oid: 12, num: '3' }],
+    [PlaceOrder, '', null],
+    [QueryTypeOwnerPhones, [{ tel: '13900000002' }, { tel: 5 }, { x: 1 }, 'x'], ['13900000002', '5', '']],
+    [QueryOrderDetail, { id: '7', uid: 1, remarks: null, status: 1 }, { id: '7', uid: 1, status: 1 }],
+    [QueryOrderDetail, [], null],
+    [QueryUserPhone, { phone: '13900000001' }, { phone: '13900000001' }],
+    [QueryUserPhone, '', { phone: undefined }],
+    [CountHallOrders, '25', 25],
+    [CountHallOrders, 'many', undefined],
+    [CancelGrab, { Oid: 3 }, true],
+    [CancelGrab, '', false],
+    [QueryPackageDetail, [{ class: '花车', id: 5, bid: 6, num: '1', pic: { a: 1 } }, 'x'], [{ class: '花车', id: 5, bid: 6, num: '1' }]],
+  ] as const)('%# reads what the order road is answered', (op, body, read) => {
+    expect(op.decode(body)).toEqual(read);
+  });
+
+  it('reads a hall page: its orders with their goods, and isVehicle only when it is true', () => {
+    const page = QueryOrderHall.decode({
+      OrderInfo: [{ id: '4', MatchingModel: '1', username: null, goods: [{ GoodsTid: 1, GoodsAmount: '2', GoodsColor: [] }, 'x'] }, 7],
+      isVehicle: 'true',
+    });
+    expect(page).toEqual({ OrderInfo: [{ id: '4', MatchingModel: '1', goods: [{ GoodsTid: 1, GoodsAmount: '2' }] }], isVehicle: false });
+    expect(QueryOrderHall.decode({ OrderInfo: {}, isVehicle: true })).toEqual({ OrderInfo: [], isVehicle: true });
   });
 });
 
