@@ -22,6 +22,9 @@ describe('file store', () => {
     const guest = { clientId: 'phone-before-restart', uid: 99999 };
     const first = await startServer({ settings: { dataFile } });
     const code = await first.code(guest);
+    const rows = (db: typeof first.app.db) => ['users', 'orders', 'packages'].map((t) => db.prepare(`SELECT count(*) FROM ${t}`).pluck().get());
+    const seeded = rows(first.app.db);
+    expect(seeded[0]).toBeGreaterThanOrEqual(DEMO_IDENTITIES.length);
     await first.close();
 
     const second = await startServer({ settings: { dataFile } });
@@ -31,7 +34,7 @@ describe('file store', () => {
       expect((await second.call(110103, { Phone: '1' }, guest, code)).ResultCode).toBe(1);
       const device = second.app.db.prepare('SELECT client_id FROM devices WHERE client_id = ?').get(guest.clientId);
       expect(device).toEqual({ client_id: guest.clientId });
-      expect(second.app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(DEMO_IDENTITIES.length);
+      expect(rows(second.app.db)).toEqual(seeded);
     } finally {
       await second.close();
     }
