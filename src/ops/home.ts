@@ -2,7 +2,7 @@
 
 import { defineOp, int, optional, text } from './define';
 import { pick, recordsOf, textOf } from './read';
-import { readCarType } from './records';
+import { readCarType, type PackageCar } from './records';
 
 /** The banners of a place ("Top": the home carousel): one picture address each, '' when a row has none. */
 export const QueryBanners = defineOp({
@@ -35,37 +35,6 @@ export const QueryPackages = defineOp({
   fields: {},
   decode: (body) => recordsOf(body, (r) => pick(r, ['id', 'money', 'pic', 'title'] as const)),
 });
-
-/** One car line of a wedding package. `id` carries the brand's id and `bid` the model's. */
-export interface PackageCar {
-  /** "花车" (lead car) or "车队" (fleet car). */
-  class: string;
-  brand: string;
-  name: string;
-  color: string;
-  /** The colour's swatch value. */
-  colorvalue: string;
-  /** Cars of the line. */
-  num: number;
-  /** The model's picture in the line's colour. */
-  pic: string;
-  /** Base service fee of one car. */
-  BaseMoney: string;
-  /** Fee per km of one car beyond the base mileage. */
-  MileageCharge: string;
-  /** Base service mileage in km. */
-  BaseKM: number;
-  abstract: string;
-  /** The brand's id. */
-  id: number;
-  /** The model's id. */
-  bid: number;
-  VehicleLevel: string;
-  VehicleClass: string;
-  CarDoor: string;
-  CarSeat: string;
-  price: string;
-}
 
 export const PACKAGE_CAR_FIELDS = [
   'class', 'brand', 'name', 'color', 'colorvalue', 'num', 'pic', 'BaseMoney', 'MileageCharge', 'BaseKM', 'abstract',

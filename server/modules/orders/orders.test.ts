@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { newOrderBody } from '../../../src/booking/order/rules';
+import { PLACE_SLOTS, placeFieldsOf } from '../../../src/booking/form/rules';
+import { packageOrderDraft } from '../../../src/booking/packages/rules';
 import type { Body, BodyRecord } from '../../../src/core/envelope';
+import type { PickedAddress } from '../../../src/core/stored';
+import { QueryPackageDetail } from '../../../src/ops/home';
 import { DEMO_CUSTOMER, DEMO_OWNER } from '../../demo';
 import { startServer, withModules, type Caller, type TestServer } from '../../test-client';
 import { fixedFleet } from './fleet';
@@ -128,6 +133,31 @@ describe('PlaceOrder', () => {
     const before = server.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     expect(await server.call(130101, order(over as Body), who)).toMatchObject({ ResultCode: 1, ErrMsg: msg });
     expect(server.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(before);
+  });
+
+  it("takes the body the order form builds, here of a package's draft", async () => {
+    server = await startServer();
+    const cars = QueryPackageDetail.decode((await server.call(140109, { Pid: 2 }, customer)).Body);
+    const draft = packageOrderDraft('8888', cars);
+    if (!draft) throw new Error('package 2 has lines');
+    const picked = (address: string, lon: number, lat: number): PickedAddress => ({
+      div_button: '2单元',
+      BMAPaddress: { lon, lat, address, province: '河南省', city: '郑州市', district: '金水区', streetName: '', streetNumber: '' },
+    });
+    const spots = [picked('河南博物院', 113.6773, 34.7885), picked('正弘城', 113.6726, 34.7912), picked('裕达国贸酒店', 113.6746, 34.7795)];
+    const places = Object.assign({}, ...PLACE_SLOTS.map((slot, i) => placeFieldsOf(slot, spots[i])));
+    const body = newOrderBody({
+      lines: draft.Vehicle_Class, MileageOne: '3', MileageTwo: '2', MettingTime: inDays(30), places,
+      UserName: '陈杰', Phone: DEMO_CUSTOMER.phone, Phones: '', Remarks: '',
+    });
+    const answer = await server.call(130101, body as unknown as Body, customer);
+    expect(answer).toMatchObject({ ResultCode: 0 });
+    const oid = (answer.Body as { Oid: number }).Oid;
+    expect(server.app.db.prepare('SELECT position, tid, color, amount FROM order_goods WHERE oid = ? ORDER BY sort').all(oid)).toEqual([
+      { position: '花车', tid: 3, color: '中国红', amount: 1 },
+      { position: '车队', tid: 1, color: '曜石黑', amount: 4 },
+    ]);
+    expect(server.app.db.prepare('SELECT address FROM order_places WHERE oid = ? AND slot = 1').pluck().get(oid)).toBe('河南博物院2单元');
   });
 
   it('takes an empty contact phone, empty remarks and legs not measured', async () => {

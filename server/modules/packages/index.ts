@@ -1,6 +1,7 @@
 // Wedding packages: a ready-made convoy at one total price, with its car lines, and their
 // operations (140108, 140109). The demo packages come from the demo catalogue.
-import { QueryPackageDetail, QueryPackages, type PackageCar } from '../../../src/ops/home';
+import { QueryPackageDetail, QueryPackages } from '../../../src/ops/home';
+import type { PackageCar } from '../../../src/ops/records';
 import { DEMO_PACKAGES } from '../../demo-catalogue/index';
 import { requireInt } from '../../fields';
 import { ok } from '../../answer';
