@@ -245,3 +245,22 @@ describe('CancelGrab', () => {
     expect(await cancel(999999, ownerA)).toMatchObject({ ResultCode: 1, ErrMsg: '您没有抢这个订单' });
   });
 });
+
+describe('the demo store', () => {
+  it('gives the demo owner two hall pages in 郑州市, one order already grabbed, and orders in other cities', async () => {
+    const demo = await startServer();
+    try {
+      const page = async (n: number, city = '郑州市') =>
+        ((await demo.call(130331, { Num: 20, Page: n, TimeScreening: '', City: city }, ownerA)).Body as { OrderInfo: Array<Record<string, unknown>>; isVehicle: boolean });
+      const [one, two] = [await page(1), await page(2)];
+      expect([one.OrderInfo.length, two.OrderInfo.length, one.isVehicle]).toEqual([20, 5, true]);
+      expect((await demo.call(130111, { Num: 20, Page: 1, TimeScreening: '', City: '郑州市' }, ownerA)).Body).toBe(25);
+      expect(one.OrderInfo[0]).toMatchObject({ isRushOrder: 1, RushOrderNum: 1, MatchingModel: 1 });
+      expect(one.OrderInfo.filter((r) => r.isCrossCity === 1)).toHaveLength(1);
+      expect(one.OrderInfo.some((r) => r.username === '')).toBe(true);
+      for (const city of ['北京市', '上海市']) expect((await page(1, city)).OrderInfo, city).toHaveLength(3);
+    } finally {
+      await demo.close();
+    }
+  });
+});

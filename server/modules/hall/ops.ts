@@ -11,6 +11,7 @@ import { ERR, OpError, ok } from '../../answer';
 import { requireInt, requireText } from '../../fields';
 import { handlers, prepared, type Answer, type Db, type OpContext, type OpTable } from '../../kernel';
 import type { FleetView } from '../orders/fleet';
+import { requireLoggedIn } from '../orders/ops';
 import { OrderStatus } from '../orders/tables';
 
 export const HALL_ERR = {
@@ -36,7 +37,7 @@ const isOwnerOrDriver = (db: Db, uid: number): boolean => {
 };
 
 function requireHallUser(db: Db, uid: number): void {
-  if (uid === GUEST_UID) throw new OpError(ERR.NOT_LOGGED_IN, 'guest');
+  requireLoggedIn(uid);
   if (!isOwnerOrDriver(db, uid)) throw new OpError(HALL_ERR.NOT_DRIVER, 'not an owner or driver');
 }
 
@@ -151,14 +152,13 @@ const drivenBy = (db: Db, oid: number, uid: number): boolean =>
 
 /** Whether the caller may see the order: placed it, grabbed it, drives for it, or finds it open in the hall. */
 function maySee(db: Db, o: OrderRow, uid: number, nowSeconds: number): boolean {
-  if (uid === GUEST_UID) return false;
   if (o.uid === uid || grabbedBy(db, o.id, uid) || drivenBy(db, o.id, uid)) return true;
   return o.status === OrderStatus.open && o.metting_time > nowSeconds && isOwnerOrDriver(db, uid);
 }
 
 /** QueryOrderDetail: the order's details, for a caller who may see it; any other order does not exist. */
 function queryOrderDetail({ db, body, uid, now }: OpContext): Answer {
-  if (uid === GUEST_UID) throw new OpError(ERR.NOT_LOGGED_IN, 'guest');
+  requireLoggedIn(uid);
   const oid = requireInt(body, 'Oid');
   const o = prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`).get(oid) as OrderRow | undefined;
   if (!o || !maySee(db, o, uid, Math.floor(now / 1000))) throw new OpError(HALL_ERR.NO_ORDER, 'order not visible');
@@ -185,7 +185,7 @@ function queryOrderDetail({ db, body, uid, now }: OpContext): Answer {
  * of an owner or driver of the caller's own orders. Any other user does not exist.
  */
 function queryUserPhone({ db, body, uid, now }: OpContext): Answer {
-  if (uid === GUEST_UID) throw new OpError(ERR.NOT_LOGGED_IN, 'guest');
+  requireLoggedIn(uid);
   const target = requireInt(body, 'SearchId');
   const nowSeconds = Math.floor(now / 1000);
   const ownerOf = prepared(db, 'SELECT 1 FROM grabs g JOIN orders o ON o.id = g.oid WHERE g.uid = ? AND o.uid = ? LIMIT 1');
@@ -202,7 +202,7 @@ function queryUserPhone({ db, body, uid, now }: OpContext): Answer {
 
 /** CancelGrab: withdraws every vehicle the caller offered for the order, until its deposit is paid. */
 function cancelGrab({ db, body, uid }: OpContext): Answer {
-  if (uid === GUEST_UID) throw new OpError(ERR.NOT_LOGGED_IN, 'guest');
+  requireLoggedIn(uid);
   const oid = requireInt(body, 'Oid');
   const status = prepared(db, 'SELECT status FROM orders WHERE id = ?').pluck().get(oid) as number | undefined;
   if (status === undefined || !grabbedBy(db, oid, uid)) throw new OpError(HALL_ERR.NO_GRAB, 'no grab of the caller');
