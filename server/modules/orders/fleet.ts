@@ -36,11 +36,12 @@ export function fixedFleet(vehicles: readonly GrabbingVehicle[]): FleetView {
   };
 }
 
-/** The demo owner's approved vehicles (models of the demo catalogue), all based in 郑州市. */
+/** The demo owner's approved vehicles (models of the demo catalogue): three in 郑州市, one in 洛阳市. */
 export const DEMO_VEHICLES: readonly GrabbingVehicle[] = [
   { vid: 1, uid: DEMO_OWNER.uid, tid: 1, city: '郑州市' },
   { vid: 2, uid: DEMO_OWNER.uid, tid: 6, city: '郑州市' },
   { vid: 3, uid: DEMO_OWNER.uid, tid: 2, city: '郑州市' },
+  { vid: 4, uid: DEMO_OWNER.uid, tid: 3, city: '洛阳市' },
 ];
 
 export const DEMO_FLEET: FleetView = fixedFleet(DEMO_VEHICLES);

@@ -193,6 +193,6 @@ describe('QueryTypeOwnerPhones', () => {
 
   it("reaches the demo owner for the demo garage's models", async () => {
     server = await startServer();
-    for (const tid of [1, 2, 6]) expect((await server.call(140111, { Tid: tid }, customer)).Body).toEqual([{ tel: DEMO_OWNER.phone }]);
+    for (const tid of [1, 2, 3, 6]) expect((await server.call(140111, { Tid: tid }, customer)).Body).toEqual([{ tel: DEMO_OWNER.phone }]);
   });
 });
