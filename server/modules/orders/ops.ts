@@ -3,7 +3,7 @@ import { GUEST_UID, type BodyRecord } from '../../../src/core/envelope';
 import { PlaceOrder, QueryTypeOwnerPhones } from '../../../src/ops/orders';
 import { ERR, OpError, ok } from '../../answer';
 import { optionalList, requireInt, requireText } from '../../fields';
-import { handlers, prepared, type Answer, type OpContext, type OpTable } from '../../kernel';
+import { handlers, prepared, type Answer, type Db, type OpContext, type OpTable } from '../../kernel';
 import type { FleetView } from './fleet';
 import { knownModel, type KnownModel } from './models';
 import { OrderStatus, PLACE_SLOTS, orderNumber } from './tables';
@@ -60,7 +60,7 @@ interface Line {
 }
 
 /** One car line: a known model of the brand it names, one of its colours, a whole number of cars. */
-function readLine(raw: BodyRecord): Line {
+function readLine(db: Db, raw: BodyRecord): Line {
   for (const key of Object.keys(raw)) if (!(LINE_KEYS as readonly string[]).includes(key)) throw new OpError(ERR.BAD_FIELD, `line key ${key}`);
   const text = (key: (typeof LINE_KEYS)[number]): string => {
     const v = raw[key];
@@ -70,7 +70,7 @@ function readLine(raw: BodyRecord): Line {
   const position = text('Vehicle_Class');
   if (position !== '花车' && position !== '车队') throw new OpError(ORDER_ERR.BAD_CAR, `position ${position}`);
   const tid = text('Vehicle_Tid');
-  const model = WHOLE.test(tid) ? knownModel(Number(tid)) : undefined;
+  const model = WHOLE.test(tid) ? knownModel(db, Number(tid)) : undefined;
   if (!model || text('Vehicle_Bid') !== String(model.bid)) throw new OpError(ORDER_ERR.BAD_CAR, `model ${tid}`);
   const color = text('Vehicle_Color');
   if (!model.colors.some((c) => c.name === color)) throw new OpError(ORDER_ERR.BAD_CAR, `colour of model ${tid}`);
@@ -85,11 +85,11 @@ function readLine(raw: BodyRecord): Line {
 }
 
 /** The car lines: at least one, at most one lead car, of quantity one and of a model that may lead. */
-function readLines(body: OpContext['body']): Line[] {
+function readLines(db: Db, body: OpContext['body']): Line[] {
   const raw = optionalList(body, 'OrderInfo');
   if (raw.length === 0) throw new OpError(ORDER_ERR.NO_CARS, 'no lines');
   if (raw.length > MAX_LINES) throw new OpError(ORDER_ERR.BAD_AMOUNT, 'too many lines');
-  const lines = raw.map(readLine);
+  const lines = raw.map((r) => readLine(db, r));
   const leads = lines.filter((l) => l.position === '花车');
   if (leads.length > 1 || leads.some((l) => l.amount !== 1)) throw new OpError(ORDER_ERR.ONE_LEAD, 'lead cars');
   if (leads.some((l) => Number(l.model.rent) < LEAD_LEAST_RENT)) throw new OpError(ORDER_ERR.NOT_LEAD, 'lead rent');
@@ -135,7 +135,7 @@ function readMileage(body: OpContext['body'], key: string): number | null {
  */
 function placeOrder(fleet: FleetView, { db, body, uid, now }: OpContext): Answer {
   requireLoggedIn(uid);
-  const lines = readLines(body);
+  const lines = readLines(db, body);
   const nowSeconds = Math.floor(now / 1000);
   const at = requireInt(body, 'MettingTime');
   if (at <= nowSeconds) throw new OpError(ORDER_ERR.PAST_TIME, 'departure passed');

@@ -208,7 +208,7 @@ function seedDemoOrders(db: Db): void {
     setNumber.run(orderNumber(oid, placed), oid);
     trip.places.forEach((p, slot) => place.run(oid, slot + 1, p.address, p.province, p.city, p.district, p.lonlat));
     DEMO_LINES[i % DEMO_LINES.length].forEach(([position, tid, amount], sort) => {
-      const m = knownModel(tid);
+      const m = knownModel(db, tid);
       if (!m) throw new Error(`demo order line of unknown model ${tid}`);
       goods.run(oid, sort + 1, position, m.bid, m.brand, tid, m.name, m.colors[0].name, m.rent, amount);
     });

@@ -23,7 +23,7 @@ function queryPackageDetail({ db, body }: OpContext): Answer {
   const lines = prepared(db, 'SELECT position, tid, color, num FROM package_lines WHERE pid = ? ORDER BY sort')
     .all(pid) as Array<{ position: string; tid: number; color: string; num: number }>;
   const cars = lines.flatMap((l): PackageCar[] => {
-    const m = knownModel(l.tid);
+    const m = knownModel(db, l.tid);
     const color = m?.colors.find((c) => c.name === l.color);
     if (!m || !color) return [];
     return [{
