@@ -25,7 +25,6 @@ export const ORDER_ERR = {
   ACCOUNT_PHONE: { code: '1314', msg: '账号手机号不符，请重新登录' },
   MILEAGE: { code: '1315', msg: '服务里程有误' },
   LONG_REMARKS: { code: '1316', msg: '备注不能超过100个字' },
-  TOO_MANY_OPEN: { code: '1317', msg: '未完成的订单过多，请先处理已有订单' },
 } as const;
 
 /** Most car lines one order holds, and most cars of one line. */
@@ -35,8 +34,6 @@ const MAX_AMOUNT = 99;
 const LEAD_LEAST_RENT = 500;
 /** How far ahead a departure may be. */
 const MAX_AHEAD_SECONDS = 2 * 366 * 86400;
-/** Open orders one customer may have at a time. */
-const MAX_OPEN_ORDERS = 20;
 const MAX_NAME = 25;
 const MAX_REMARKS = 100;
 const MAX_PLACE_TEXT = 200;
@@ -152,10 +149,6 @@ function placeOrder(fleet: FleetView, { db, body, uid, now }: OpContext): Answer
   if (lengthOf(remarks) > MAX_REMARKS) throw new OpError(ORDER_ERR.LONG_REMARKS, 'long remarks');
   const mileageOne = readMileage(body, 'MileageOne');
   const mileageTwo = readMileage(body, 'MileageTwo');
-
-  const open = prepared(db, 'SELECT COUNT(*) FROM orders WHERE uid = ? AND status = ? AND metting_time > ?')
-    .pluck().get(uid, OrderStatus.open, nowSeconds) as number;
-  if (open >= MAX_OPEN_ORDERS) throw new OpError(ORDER_ERR.TOO_MANY_OPEN, 'open orders');
 
   const cross = new Set(places.map((p) => p.city)).size > 1 ? 1 : 0;
   const oid = Number(prepared(db, `INSERT INTO orders (number, uid, status, metting_time, mileage_one, mileage_two,

@@ -166,12 +166,6 @@ describe('PlaceOrder', () => {
     expect(answer.ResultCode).toBe(0);
   });
 
-  it('keeps one customer to twenty open orders', async () => {
-    server = await startServer();
-    const me = addUser('13811112222', 2);
-    for (let i = 0; i < 20; i++) expect((await server.call(130101, order({ Phone: '13811112222' }), me)).ResultCode).toBe(0);
-    expect(await server.call(130101, order({ Phone: '13811112222' }), me)).toMatchObject({ ResultCode: 1, ErrMsg: '未完成的订单过多，请先处理已有订单' });
-  });
 });
 
 describe('QueryTypeOwnerPhones', () => {
