@@ -17,7 +17,6 @@ beforeEach(() => {
   for (const [file, text] of Object.entries({
     'dist/index.html': '<!doctype html><title>app</title>',
     'dist/assets/index-abc.js': 'console.log(1)',
-    'uploads/head/1.png': 'png',
     'secret.txt': 'secret',
   })) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -47,9 +46,7 @@ describe('static files', () => {
     ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/?id=21', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/assets/index-abc.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
-    ['/uploads/head/1.png', 200, 'image/png', 'png'],
     ['/missing.js', 404, undefined, undefined],
-    ['/uploads/missing.png', 404, undefined, undefined],
     ['/../secret.txt', 404, undefined, undefined],
     ['/%2e%2e/secret.txt', 404, undefined, undefined],
     ['/uploads/../../secret.txt', 404, undefined, undefined],

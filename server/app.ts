@@ -1,5 +1,5 @@
-// The local server as one Node http.Server: the endpoint, the built app, uploaded pictures,
-// and the mounts of the modules (chat relay, map stand-in, code pictures, push).
+// The local server as one Node http.Server: the endpoint, the built app, and the mounts of
+// the modules (chat relay, map stand-in, code pictures, push, uploaded pictures).
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -149,11 +149,6 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: 
     decoded = decodeURIComponent(pathname);
   } catch {
     sendText(res, 400, 'Bad address');
-    return;
-  }
-  if (under(decoded, '/uploads/')) {
-    const name = decoded.slice('/uploads/'.length);
-    if (!(await sendFile(req, res, settings.uploadsDir, name, 'public, max-age=86400'))) sendText(res, 404, 'Not found');
     return;
   }
   if (decoded === '/' || decoded === '/index.html') {

@@ -37,6 +37,24 @@ function smsLimitsFrom(text: string | undefined): SmsLimits {
   return { gapMs: numbers[0] * 1000, perHour: numbers[1], perDay: numbers[2] };
 }
 
+/** Largest request body accepted. */
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+/** Largest picture an upload may carry unless `PICTURE_MAX_BYTES` says otherwise: 4 MiB. */
+export const DEFAULT_PICTURE_MAX_BYTES = 4 * 1024 * 1024;
+
+/** Base64 takes four characters for three bytes: the largest picture that fits in a request of `maxBodyBytes`. */
+const pictureFits = (bytes: number, maxBodyBytes: number) => Math.ceil(bytes / 3) * 4 + 64 * 1024 <= maxBodyBytes;
+
+function pictureMaxBytesFrom(text: string | undefined, maxBodyBytes: number): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_PICTURE_MAX_BYTES;
+  const bytes = Number(text.trim());
+  if (!/^\d{1,9}$/.test(text.trim()) || bytes === 0 || !pictureFits(bytes, maxBodyBytes)) {
+    throw new Error(`PICTURE_MAX_BYTES must be a number of bytes above 0 whose Base64 text fits in a request of ${maxBodyBytes} bytes, not "${text}"`);
+  }
+  return bytes;
+}
+
 /** Settings from the environment; `overrides` win (tests and the dev runner use them). */
 export function loadSettings(env: Env = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   const dataFile = env.DATA_FILE || 'data/app.sqlite';
@@ -56,7 +74,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<ServerSe
     checkFixedCode: env.CHECK_FIXED_CODE ?? '',
     smsLimits: smsLimitsFrom(env.SMS_LIMITS),
     signCodeTtlMs: 10 * 60 * 1000,
-    maxBodyBytes: 8 * 1024 * 1024,
+    maxBodyBytes: MAX_BODY_BYTES,
+    pictureMaxBytes: pictureMaxBytesFrom(env.PICTURE_MAX_BYTES, MAX_BODY_BYTES),
     maxFormFields: 2000,
     ...overrides,
   };

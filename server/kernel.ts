@@ -98,6 +98,8 @@ export interface ServerSettings {
   signCodeTtlMs: number;
   /** Largest request body accepted (pictures travel inside forms as Base64). */
   maxBodyBytes: number;
+  /** Largest picture an upload may carry, in bytes once decoded. */
+  pictureMaxBytes: number;
   /** Most form fields one request may carry. */
   maxFormFields: number;
 }

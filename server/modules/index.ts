@@ -15,6 +15,7 @@ import { mapModule } from './map/index';
 import { packagesModule } from './packages/index';
 import { ordersModule } from './orders/index';
 import { hallModule } from './hall/index';
+import { picturesModule } from './pictures/index';
 
 export const MODULES: readonly ServerModule[] = [
   identityModule, // users, drivers, devices, sign codes
@@ -29,6 +30,7 @@ export const MODULES: readonly ServerModule[] = [
   mapModule, // the map stand-in on /map/
   ordersModule(), // orders, their places and car lines, grabs (130101, 140111)
   hallModule(), // the order hall, an order's details, a user's phone, withdrawing a grab (130331, 130111, 130224, 110110, 130334)
+  picturesModule, // uploaded pictures (120102) and the upload area on /uploads/
 ];
 
 /** The operations of the modules by TransCode; a TransCode defined twice is a programming error. */

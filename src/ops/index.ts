@@ -9,6 +9,7 @@ import * as home from './home';
 import * as login from './login';
 import * as messages from './messages';
 import * as orders from './orders';
+import * as pictures from './pictures';
 import * as users from './users';
 
 export type { AnswerOf, BodyOfOp, OpDecl } from './define';
@@ -36,6 +37,7 @@ export const OPS = {
   CountHallOrders: hall.CountHallOrders,
   CancelGrab: hall.CancelGrab,
   QueryUserPhone: users.QueryUserPhone,
+  UploadPicture: pictures.UploadPicture,
 } as const satisfies Record<string, OpDecl>;
 
 export type OpName = keyof typeof OPS;
