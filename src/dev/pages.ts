@@ -12,6 +12,8 @@ export const devPageTable: PageTable = {
   demo_panel: () => import('./hostdemo/panel'),
   // The crop frames' test page.
   ClipDemo: () => import('./clip/clip_demo'),
+  // The picture road's test page.
+  PictureRoadDemo: () => import('./pictures/picture_road_demo'),
   // The pickers' callers, until those screens are built: a launcher and one page per caller window.
   PickerStandIns: () => import('./picker-callers/launcher'),
   stand_in_SellerSpread: () => import('./picker-callers/seller_spread'),
@@ -24,7 +26,7 @@ export const devPageTable: PageTable = {
 export const HOST_DEMO_PAGE = 'demo';
 
 /** Pages a road may open as window `root` with `?page=<address>`. */
-export const DEV_ENTRY_PAGES: readonly string[] = ['ClipDemo', 'PickerStandIns'];
+export const DEV_ENTRY_PAGES: readonly string[] = ['ClipDemo', 'PictureRoadDemo', 'PickerStandIns'];
 
 /** The dev page the address asks for (`?page=` of the entry list, or `?hostdemo`), or null. */
 export function devEntryPage(query: URLSearchParams): string | null {

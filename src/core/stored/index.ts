@@ -13,3 +13,4 @@ export * from './order';
 export * from './free';
 export * from './datetime';
 export * from './catalogue';
+export * from './pictures';

@@ -13,6 +13,7 @@ import {
   orderRemarks,
   pickedCity,
   pickedPlace,
+  pictureKeys,
   readCart,
   readOrderDraft,
   storeCart,
@@ -61,6 +62,8 @@ describe('stored records that do not read', () => {
     ['the brand names', brandChoiceNames],
     ['the brand ids', brandChoiceIds],
     ['the count of marked brands', brandMarkCount],
+    ['the picture slot records', pictureKeys.baseimg],
+    ['the picture editor records', pictureKeys.upid],
   ];
   const broken = ['not json', '{"a":', '5', 'null', '"text"', 'true'];
 
@@ -86,6 +89,8 @@ describe('stored records that do not read', () => {
     expect(noticedMessages.read(at)).toEqual(['m1', 'm2']);
     set('selectcarmsg', [line('7', '车队', '2'), 'x', null, [1]]);
     expect(readCart(at)).toEqual([line('7', '车队', '2')]);
+    set('baseimg', [{ name: 2, base64: 501 }, { name: '3' }, 'x', { name: '4', base64: '502', extra: 1 }]);
+    expect(pictureKeys.baseimg.read(at)).toEqual([{ name: '2', base64: '501' }, { name: '4', base64: '502' }]);
   });
 
   it('a place with a point reads with its missing texts empty; a missing province of a city reads empty', () => {
