@@ -12,6 +12,8 @@ export const pageTable: PageTable = {
   index: () => import('./shell/index/index'),
   // The home screen (frame `footer1` of the shell windows).
   home: () => import('./shell/home/home'),
+  // The personal centre (frame `footer4` of the shell windows).
+  Mine: () => import('./account/mine/mine'),
   // Login and registration (window or frame `welcome`).
   login: () => import('./shell/login/login'),
   // The information pages; Begin and CarList are opened by nothing.
@@ -30,11 +32,18 @@ export const pageTable: PageTable = {
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
-  Mine: () => import('./shell/placeholder/mine'),
   Pre_selected_garage: () => import('./shell/placeholder/pre_selected_garage'),
   SelectDetail: () => import('./shell/placeholder/selectdetail'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
+  // The windows of the personal centre's rows and header, until each is built.
+  MyWallet: () => import('./shell/placeholder/mywallet'),
+  Spread: () => import('./shell/placeholder/spread'),
+  MyEvaluate: () => import('./shell/placeholder/myevaluate'),
+  ServantMsg: () => import('./shell/placeholder/servantmsg'),
+  MyGarage: () => import('./shell/placeholder/mygarage'),
+  Calendar: () => import('./shell/placeholder/calendar'),
+  SetMsg: () => import('./shell/placeholder/setmsg'),
   // The crop frames.
   ClipImg: () => import('./pickers/clip/clip_img'),
   ClipHeadImg: () => import('./pickers/clip/clip_head_img'),

@@ -14,3 +14,4 @@ export * from './free';
 export * from './datetime';
 export * from './catalogue';
 export * from './pictures';
+export * from './account';

@@ -1,4 +1,4 @@
 // PLACEHOLDER until its screen is built; see placeholder.ts.
 import { placeholderPage } from './placeholder';
 
-export default placeholderPage('Mine', '个人中心');
+export default placeholderPage('Calendar', '出车日历');
