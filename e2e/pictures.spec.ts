@@ -1,0 +1,76 @@
+// Road of the picture upload on its test page (`?page=PictureRoadDemo`), as the demo
+// owner: a tap on a place asks for camera or album, the picked file is cropped in frame
+// `main`, and the place shows the re-encoded picture with the id the server answered;
+// the picture the server stored is served as a JPEG that does not run as a page.
+import zlib from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_OWNER } from '../server/demo';
+import { actAs, pageIn, watchErrors } from './support';
+
+/** An RGB PNG of one colour. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const demo = (page: Page) => pageIn(page, 'PictureRoadDemo', 'root');
+
+async function upload(page: Page, slot: number, picture: Buffer): Promise<string> {
+  await demo(page).getByTestId(`place-${slot}-button`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.host-dialog-choose button', { hasText: '相册选' }).click();
+  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: picture });
+  const frame = page.locator('[data-window="root"] [data-frame="main"]');
+  await expect(frame.locator('.cropper-crop-box')).toBeVisible();
+  await frame.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await frame.getByTestId('clip-save').click();
+  await expect(demo(page).getByTestId(`place-${slot}-status`)).toHaveText(/已上传 \d+/);
+  return (await demo(page).getByTestId(`place-${slot}-status`).innerText()).replace('已上传 ', '');
+}
+
+test('a picture picked, cropped and uploaded shows in its own place with the id the server answered', async ({ page }) => {
+  const errors = watchErrors(page);
+  await actAs(page, DEMO_OWNER);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.postData()?.includes('TransCode=120102')) bodies.push(r.postData() ?? '');
+  });
+  await page.goto('/?page=PictureRoadDemo');
+  await expect(demo(page)).toBeVisible();
+  await expect(demo(page).getByTestId('place-2-placeholder')).toBeVisible();
+
+  const first = await upload(page, 2, png(600, 400, [200, 30, 30]));
+  const second = await upload(page, 0, png(600, 400, [30, 30, 200]));
+  expect(Number(second)).toBeGreaterThan(Number(first));
+  // Each place shows its own re-encoded picture: a JPEG of the clip's size.
+  for (const slot of [0, 2]) {
+    const img = demo(page).getByTestId(`place-${slot}-picture`);
+    expect(await img.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(373);
+  }
+  const sent = bodies.map((b) => new URLSearchParams(b));
+  expect(sent.map((f) => [f.get('Body[UpType]'), f.get('Body[Vid]'), f.get('Body[Position]')])).toEqual([
+    ['Vehicle', '12', '内饰'],
+    ['HandheldPhoto', '', ''],
+  ]);
+  await expect(demo(page).getByTestId('place-1-placeholder')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i19-picture-road.png' });
+  expect(errors).toEqual([]);
+});
