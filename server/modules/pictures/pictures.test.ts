@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OpError } from '../../answer';
+import { DEFAULT_PICTURE_MAX_BYTES, loadSettings } from '../../config';
 import { DEMO_CUSTOMER, DEMO_OWNER, type DemoIdentity } from '../../demo';
 import { startServer, type TestServer } from '../../test-client';
 import { dataAddress, jpegBytes, pngBytes } from './fixtures';
@@ -158,5 +159,13 @@ describe('the upload area', () => {
     // A stored picture whose file was replaced by a script is not sent as anything.
     fs.writeFileSync(path.join(dir, file), SVG);
     expect((await get(`/uploads/${file}`)).status).toBe(404);
+  });
+});
+
+describe('the size setting', () => {
+  it('is 4 MiB unless PICTURE_MAX_BYTES says otherwise, and must fit in a request', () => {
+    expect(loadSettings({}).pictureMaxBytes).toBe(DEFAULT_PICTURE_MAX_BYTES);
+    expect(loadSettings({ PICTURE_MAX_BYTES: '1000' }).pictureMaxBytes).toBe(1000);
+    for (const bad of ['0', '-1', '2MB', '1e6', String(7 * 1024 * 1024)]) expect(() => loadSettings({ PICTURE_MAX_BYTES: bad }), bad).toThrow(/PICTURE_MAX_BYTES/);
   });
 });
