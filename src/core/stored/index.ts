@@ -15,3 +15,4 @@ export * from './datetime';
 export * from './catalogue';
 export * from './pictures';
 export * from './account';
+export * from './carTypeChoice';
