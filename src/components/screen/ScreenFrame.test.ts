@@ -39,6 +39,16 @@ describe('screen frame', () => {
     v.unmount();
   });
 
+  it('puts the left slot at the left of a header without an icon, and never beside an icon', () => {
+    const slots = { left: () => h('button', 'L'), right: () => h('span', 'R') };
+    const plain = mount(ScreenFrame, { props: { fit, title: 'T', icon: 'none' }, slots });
+    expect(plain.findAll('header > *').map((e) => e.text())).toEqual(['L', 'T', 'R']);
+    plain.unmount();
+    const withIcon = mount(ScreenFrame, { props: { fit, title: 'T' }, slots });
+    expect(withIcon.findAll('header > *').map((e) => e.text())).toEqual(['', 'T', 'R']);
+    withIcon.unmount();
+  });
+
   it.each([
     ['a header page on Android: strip gone, header moved, body right under it', computeFit('header', 'android', 24), '0px', 'margin-top: 24px', '0px'],
     ['an information page on Android: the body moves', computeFit('infoPage', 'android', 24), '0px', 'margin-top: 1.45rem', '24px'],
