@@ -36,6 +36,8 @@ export const pageTable: PageTable = {
   SelectDetail: () => import('./shell/placeholder/selectdetail'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
+  // The model and colour picker of the vehicle forms and driver registration.
+  SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The windows of the personal centre's rows and header, until each is built.
   MyWallet: () => import('./shell/placeholder/mywallet'),
   Spread: () => import('./shell/placeholder/spread'),
