@@ -5,7 +5,7 @@
 // through the wide crop frame, with the id the server answered for it.
 
 import { initialFit, StatusBarFit, type ScreenFit } from '../../components/screen/fit';
-import { listenForClips, roadState, startVisit, takeUploadAnswer, tapPlace, type PictureRoad, type RoadState } from '../../owner_fleet/pictures/road';
+import { listenForClips, roadState, startVisit, tapPlace, type PictureRoad, type RoadState } from '../../owner_fleet/pictures/road';
 import { definePage } from '../../runtime/page';
 
 /** The vehicle the test page works on. */
@@ -36,9 +36,6 @@ export default definePage({
     startVisit(ctx, DEMO_ROAD);
   },
   ready: (ctx) => listenForClips(ctx, DEMO_ROAD, ctx.state.road),
-  returnData: (ctx, data) => {
-    takeUploadAnswer(ctx.state.road, data);
-  },
   actions: {
     tapPlace: (ctx, slot: number) => tapPlace(ctx, DEMO_ROAD, ctx.state.road, slot),
   },

@@ -12,22 +12,21 @@
 //   per load, however often its start-up hook runs.
 // - A place shows its own re-encoded picture (the crop frames write every clip to
 //   one shared file, which a later crop replaces).
-// - The place, its kind, position and vehicle are taken when the upload is sent.
+// - The place, its kind, position and vehicle are taken when the upload is sent,
+//   and its answer is recorded for that place.
 // - A failed upload (a failure answer, no connection, no sign code, an answer
 //   without an id) puts the place back as it was and records nothing: what a page
 //   shows as uploaded is what the server holds.
 // - The slot store belongs to one visit: it is emptied when the page loads, not
 //   when its start-up hook runs again.
 
-import { isFailureAnswer, type Answer } from '../../core/envelope';
-import { Get_request } from '../../core/request';
+import { request } from '../../core/request';
 import { pictureKeys } from '../../core/stored';
-import type { JsonRecord } from '../../host/types';
 import { UploadPicture } from '../../ops/pictures';
 import { isClipFor, openImageClipFrame, type ClipPageAddress } from '../../pickers/clip/open';
 import type { PageCtx } from '../../runtime/page';
 import { editorSlots, pictureSlots } from './slots';
-import { answeredPictureId, uploadPictureBody, uploadTarget, type PicturePage, type UploadTarget } from './upload';
+import { uploadPictureBody, uploadTarget, type PicturePage } from './upload';
 
 /** The source prompt: its title, text and buttons (camera, album, cancel). */
 export const SOURCE_PROMPT = { title: '提示', msg: '选择图片', buttons: ['现在照', '相册选', '取消'] } as const;
@@ -70,8 +69,6 @@ export interface RoadState {
   cropFor: number | null;
   /** The page listens for clip results. */
   listening: boolean;
-  /** The upload out now, taken when it was sent, and its answer's id once it came. */
-  sending: { target: UploadTarget; id: string } | null;
 }
 
 type Ctx = PageCtx<object>;
@@ -79,7 +76,7 @@ type Ctx = PageCtx<object>;
 const emptyPlace = (): PlaceState => ({ shown: '', uploading: false, id: '' });
 
 export function roadState(road: PictureRoad): RoadState {
-  return { places: Object.fromEntries(road.slots.map((slot) => [slot, emptyPlace()])), cropFor: null, listening: false, sending: null };
+  return { places: Object.fromEntries(road.slots.map((slot) => [slot, emptyPlace()])), cropFor: null, listening: false };
 }
 
 /** When the page loads: the visit starts with an empty slot store. */
@@ -134,35 +131,20 @@ async function uploadPicture(ctx: Ctx, road: PictureRoad, state: RoadState, slot
   state.places[slot] = { shown: encoded.dataUrl, uploading: true, id: '' };
   if (target.UpType === 'Vehicle') pictureKeys.carposition.write(ctx, target.Position);
   if (road.keepsPicture) pictureKeys.base64.write(ctx, encoded.dataUrl);
-  const sending = { target, id: '' };
-  state.sending = sending;
-  try {
-    await Get_request(ctx, UploadPicture.TransCode, uploadPictureBody(target, encoded.dataUrl));
-  } finally {
-    state.sending = null;
-  }
-  if (!sending.id) {
+  const answer = await request(ctx, UploadPicture, uploadPictureBody(target, encoded.dataUrl));
+  const id = answer.kind === 'success' ? answer.reply.Body.Id : '';
+  if (!id) {
     state.places[slot] = before;
     return;
   }
-  state.places[slot] = { shown: encoded.dataUrl, uploading: false, id: sending.id };
-  record(ctx, road, target.slot, sending.id);
+  state.places[slot] = { shown: encoded.dataUrl, uploading: false, id };
+  record(ctx, road, target.slot, id);
 }
 
 function record(ctx: Ctx, road: PictureRoad, slot: number, id: string): void {
   if (road.store === 'baseimg') pictureKeys.baseimg.write(ctx, pictureSlots.put(pictureSlots.read(pictureKeys.baseimg.read(ctx)), slot, id));
   if (road.store === 'upid') pictureKeys.upid.write(ctx, editorSlots.put(editorSlots.read(pictureKeys.upid.read(ctx)), slot, id));
   if (road.keepsLastId) pictureKeys.upimgid.write(ctx, id);
-}
-
-/**
- * From the page's `returnData`: takes the answer of the upload out now. True when the
- * answer was the road's.
- */
-export function takeUploadAnswer(state: RoadState, data: JsonRecord): boolean {
-  if (Number(data.transcode) !== UploadPicture.TransCode) return false;
-  if (state.sending && !isFailureAnswer(data as Answer)) state.sending.id = answeredPictureId(data.Body);
-  return true;
 }
 
 /** The id recorded for a place in this visit, or '' (what the page's own operation sends for it). */
