@@ -199,7 +199,9 @@ describe('signatures and sign codes', () => {
     expect(expired(largeDb)).toBe(20_000 - 64);
     const small = timeIssues(smallDb);
     const large = timeIssues(largeDb);
-    expect(large).toBeLessThan(small * 3 + 10);
+    // Deeper indexes cost a little; a scan of the 220,000 rows at each issue costs about
+    // forty times the small store's time, so the bound below catches it with room for a busy machine.
+    expect(large).toBeLessThan(small * 10 + 50);
     const plan = largeDb.prepare('EXPLAIN QUERY PLAN SELECT rowid FROM sign_codes WHERE issued_at < ? ORDER BY issued_at LIMIT 64').all(now) as { detail: string }[];
     expect(plan.map((r) => r.detail).join(' ')).toMatch(/USING (COVERING )?INDEX sign_codes_by_age/);
     smallDb.close();
