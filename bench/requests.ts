@@ -1,6 +1,6 @@
 // The request layer's cost per operation, on loopback against the local server.
 //
-// One signed operation is what a page's `Get_requestes` does for QueryUserInfo (110103) as
+// One signed operation is what a page's `call` does for QueryUserInfo (110103) as
 // the demo owner: the sign-code post, then the envelope signed with that code, the server
 // verifying and spending it and running the operation, and the answer read back. It is
 // compared with two bare posts of the same byte sizes through the same transport, which the
@@ -25,7 +25,7 @@ import {
   type Body,
 } from '../src/core/envelope';
 import { identityKeys } from '../src/core/stored';
-import { Get_requestes, parseResult, type RequestCtx } from '../src/core/request';
+import { call, type RequestCtx } from '../src/core/request';
 import { QueryUserInfo } from '../src/ops/users';
 import { MemoryStore } from '../src/host/storage';
 import { fetchTransport } from '../src/host/web/http';
@@ -73,7 +73,7 @@ export async function measureRequests(
   identityKeys.sphone.write({ local }, DEMO_OWNER.phone);
 
   const toasts: string[] = [];
-  // Get_requestes shows its failures with a toast and uses nothing else of the kit.
+  // call shows its failures with a toast and uses nothing else of the kit.
   const kit = new Proxy({}, {
     get(_target, name) {
       if (name === 'toast') return (text: string) => { toasts.push(text); return Promise.resolve(); };
@@ -116,12 +116,10 @@ export async function measureRequests(
   const url = endpointUrl(base);
   async function signedOnce(): Promise<number> {
     const started = performance.now();
-    const result = await Get_requestes(ctx, QueryUserInfo.TransCode, userInfoBody(local));
+    const answer = await call(ctx, QueryUserInfo, { Phone: DEMO_OWNER.phone });
     const took = performance.now() - started;
-    const answer = parseResult(result);
     // The answer's Body is the user record.
-    const info = answer === false ? null : (answer.Body as { phone?: unknown } | null);
-    if (!info || info.phone !== DEMO_OWNER.phone) {
+    if (answer === false || answer.Body?.phone !== DEMO_OWNER.phone) {
       throw new Error(`QueryUserInfo did not answer the owner's record${toasts.length ? ` (toast: ${toasts.at(-1)})` : ''}`);
     }
     return took;
