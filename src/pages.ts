@@ -1,6 +1,11 @@
-// Page address -> page module, each loaded when it is first opened.
+// Page address -> page module, each loaded when it is first opened, except the
+// entry page.
 
 import type { AnyPageDef } from './runtime/page';
+// The entry page, the tab shell, is part of the entry chunk with its view: the
+// tab bar is drawn once the app's script has run, with no chunk to fetch first
+// (on a slow link each chunk in a row costs a round trip).
+import shell from './shell/index/index';
 
 export type PageLoader = () => Promise<{ default: AnyPageDef }>;
 
@@ -9,7 +14,7 @@ export type PageTable = Record<string, PageLoader>;
 /** The app's pages; the dev and test pages are in src/dev/pages.ts. */
 export const pageTable: PageTable = {
   // The tab shell, the entry page.
-  index: () => import('./shell/index/index'),
+  index: () => Promise.resolve({ default: shell }),
   // The home screen (frame `footer1` of the shell windows).
   home: () => import('./shell/home/home'),
   // The personal centre (frame `footer4` of the shell windows).

@@ -12,6 +12,9 @@ import { isIphoneX } from '../../core/statusbar';
 import { UserClass } from '../../ops/records';
 import { QueryUserInfo } from '../../ops/users';
 import { definePage, type PageCtx } from '../../runtime/page';
+// The shell's view is loaded with the page (the view reads TAB_BAR_HEIGHT only as it
+// renders, so the two modules may import each other).
+import IndexPageView from './IndexPage.vue';
 
 /** The tab bar's own height in the page's style, in px. */
 export const TAB_BAR_HEIGHT = 50;
@@ -116,7 +119,7 @@ function changenum(ctx: Ctx): void {
 
 const shell = definePage({
   address: pageAddress.shell,
-  view: () => import('./IndexPage.vue'),
+  view: () => Promise.resolve({ default: IndexPageView }),
   state: (): ShellState => ({ pictures: [...HOME_ACTIVE], cartnum: '0', barPx: TAB_BAR_HEIGHT }),
 
   init: (ctx) => {
