@@ -68,11 +68,37 @@ export async function createWebHost(mount: HTMLElement, settings: AppSettings): 
     connect(registry) {
       connectBackKey(registry);
       connectResize(viewport, registry);
-      // The kit's drawing is loaded while the first page starts, before its first toast.
-      const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-      idle(() => void kits.preload());
+      // The kit's drawing is loaded ahead of the first toast, but only once the first
+      // page has painted: fetched earlier, it shares a slow link with the first page.
+      afterFirstPaint(() => void kits.preload());
     },
   };
+}
+
+/** How long the kit waits for a first paint that is never reported. */
+const FIRST_PAINT_WAIT_MS = 5000;
+
+/**
+ * Runs `fn` once, just after the document's first contentful paint; where the
+ * browser does not report paints, or none comes in time, after a wait.
+ */
+function afterFirstPaint(fn: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    fn();
+  };
+  const timer = setTimeout(once, FIRST_PAINT_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) setTimeout(once, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
 }
 
 /**
