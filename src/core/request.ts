@@ -56,15 +56,25 @@ async function post(ctx: RequestCtx, fields: FormFields): Promise<Answer | null>
   return parseAnswer(result.text);
 }
 
-function storedIdentity(ctx: RequestCtx): { clientId: string | null; uid: string | null } {
+/** The stored device and user. */
+interface Identity {
+  clientId: string | null;
+  uid: string | null;
+}
+
+function storedIdentity(ctx: RequestCtx): Identity {
   return { clientId: identityKeys.Client_Id.read(ctx), uid: identityKeys.Uid.read(ctx) };
+}
+
+/** A one-use sign code for this device and user; false when none can be had. */
+async function signCodeFor(ctx: RequestCtx, { clientId, uid }: Identity): Promise<string | false> {
+  const answer = await post(ctx, signCodeFields({ redirectUri: ctx.settings.apiBase, uid, clientId }));
+  return signCodeOf(answer) ?? false;
 }
 
 /** Fetches a one-use sign code for the stored device and user; false when none can be had. */
 export async function get_codes(ctx: RequestCtx, _transcode?: TransCode, _obj?: Body, _request?: string, _address?: unknown): Promise<string | false> {
-  const { clientId, uid } = storedIdentity(ctx);
-  const answer = await post(ctx, signCodeFields({ redirectUri: ctx.settings.apiBase, uid, clientId }));
-  return signCodeOf(answer) ?? false;
+  return signCodeFor(ctx, storedIdentity(ctx));
 }
 
 /**
@@ -75,9 +85,14 @@ export async function get_codes(ctx: RequestCtx, _transcode?: TransCode, _obj?: 
  * abandoned, after the sign-code post if there was one.
  */
 export async function encryption_new(ctx: RequestCtx, transcode: TransCode, obj: Body, _request?: string, _address?: unknown): Promise<Envelope | false> {
+  return envelopeFor(ctx, transcode, obj, storedIdentity(ctx));
+}
+
+/** `encryption_new` with the identity the caller has already read (once per operation). */
+async function envelopeFor(ctx: RequestCtx, transcode: TransCode, obj: Body, identity: Identity): Promise<Envelope | false> {
   let code: string;
   if (needsSignCode(transcode)) {
-    const fetched = await get_codes(ctx, transcode, obj);
+    const fetched = await signCodeFor(ctx, identity);
     if (fetched === false) return false;
     code = fetched;
   } else {
@@ -94,8 +109,10 @@ export async function encryption_new(ctx: RequestCtx, transcode: TransCode, obj:
 type Outcome = { kind: 'nocode' } | { kind: 'transport' } | { kind: 'answer'; answer: Answer };
 
 async function send(ctx: RequestCtx, transcode: TransCode, obj: Body): Promise<Outcome> {
-  stampIdentity(obj, storedIdentity(ctx));
-  const envelope = await encryption_new(ctx, transcode, obj);
+  // The stored identity is read once: it goes into the body and into the sign-code post.
+  const identity = storedIdentity(ctx);
+  stampIdentity(obj, identity);
+  const envelope = await envelopeFor(ctx, transcode, obj, identity);
   if (envelope === false) return { kind: 'nocode' };
   const answer = await post(ctx, envelopeFields(envelope.TransCode, envelope.SignKey, envelope.Body));
   return answer ? { kind: 'answer', answer } : { kind: 'transport' };
