@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../host/types';
 import { profiles, type TestProfile } from '../../host/testing/profiles';
 import { openScreen, type ScreenOptions } from '../../host/testing/screen';
@@ -156,7 +156,11 @@ describe('city picker screen', () => {
     expect(state().fit).toMatchObject({ strip: { height: strip }, top });
   });
 
-  it('renders every group heading and row in order, and a row tap picks its city', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function mountView() {
     const acts: unknown[][] = [];
     const page: PageView<CityState> = {
       state: cityPage.state(),
@@ -164,13 +168,46 @@ describe('city picker screen', () => {
       act: async (...args: unknown[]) => void acts.push(args),
     };
     const view = mount(CityPage, { props: { page } });
-    const rows = view.findAll('[data-testid^="city-row-"]').map((r) => r.attributes('data-testid')!.slice('city-row-'.length));
-    expect(rows).toEqual(CITY_GROUPS.flatMap((g) => g.names));
-    expect(rows).toHaveLength(387);
+    const rows = () => view.findAll('[data-testid^="city-row-"]').map((r) => r.attributes('data-testid')!.slice('city-row-'.length));
+    return { view, acts, rows };
+  }
+  const allNames = CITY_GROUPS.flatMap((g) => g.names);
+
+  /** Runs the frames and timers of the drawing, then lets the view render. */
+  async function drawAll(view: ReturnType<typeof mountView>['view']): Promise<void> {
+    await vi.runAllTimersAsync();
+    await view.vm.$nextTick();
+  }
+
+  it('renders every group heading and row in order, and a row tap picks its city', async () => {
+    vi.useFakeTimers();
+    const { view, acts, rows } = mountView();
     expect(view.findAll('[data-testid^="city-group-"]').map((a) => a.text())).toEqual(CITY_GROUPS.map((g) => g.letter));
+    await drawAll(view);
+    expect(rows()).toEqual(allNames);
+    expect(view.findAll('.rows-to-draw')).toHaveLength(0);
     await view.find('[data-testid="city-row-郑州市"]').trigger('click');
     await view.find('[data-testid="city-close"]').trigger('click');
     expect(acts).toEqual([['pick', '郑州市'], ['click_To_Return']]);
+    view.unmount();
+  });
+
+  it('draws the first screen at once, keeps the place of the rows still to draw, and draws a tapped letter\'s group at once', async () => {
+    vi.useFakeTimers();
+    const { view, acts, rows } = mountView();
+    const first = rows();
+    expect(first.length).toBeGreaterThanOrEqual(12);
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(allNames.slice(0, first.length));
+    // The rows still to draw hold their height (one line of a cell each).
+    const held = view.findAll('.rows-to-draw').map((b) => parseFloat((b.element as HTMLElement).style.height));
+    expect(held.reduce((a, b) => a + b, 0)).toBe((allNames.length - first.length) * 44);
+
+    await view.find('.van-index-bar__index[data-index="Z"]').trigger('click');
+    expect(acts).toEqual([['indexTap', 'Z']]);
+    expect(rows()).toEqual(expect.arrayContaining(CITY_GROUPS.find((g) => g.letter === 'Z')!.names.slice(0, 12)));
+    await drawAll(view);
+    expect(rows()).toEqual(allNames);
     view.unmount();
   });
 });
