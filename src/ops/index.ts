@@ -3,6 +3,7 @@
 // the same declarations.
 
 import type { OpDecl } from './define';
+import * as calendar from './calendar';
 import * as catalogue from './catalogue';
 import * as hall from './hall';
 import * as home from './home';
@@ -38,6 +39,7 @@ export const OPS = {
   CancelGrab: hall.CancelGrab,
   QueryUserPhone: users.QueryUserPhone,
   UploadPicture: pictures.UploadPicture,
+  QueryDispatchCalendar: calendar.QueryDispatchCalendar,
 } as const satisfies Record<string, OpDecl>;
 
 export type OpName = keyof typeof OPS;
