@@ -63,4 +63,6 @@ export const pageTable: PageTable = {
   Collection_time: () => import('./booking/datetime/collection_time'),
   Collection_time_time: () => import('./booking/datetime/time_frame'),
   Remarks: () => import('./booking/remarks/remarks'),
+  // The owner's dispatch calendar, opened from the personal centre.
+  Calendar: () => import('./owner_orders/calendar/calendar'),
 };

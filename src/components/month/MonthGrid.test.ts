@@ -34,6 +34,16 @@ describe('the month grid view', () => {
     view.unmount();
   });
 
+  it('marks a day on its own month\'s page only, and can draw the lunar texts transparent', async () => {
+    const view = mountGrid();
+    await view.setProps({ marks: [{ year: 2027, month: 2, day: 1 }, { year: 2027, month: 1, day: 31 }], clearNotes: true });
+    const marked = view.findAll('.marked').map((c) => `${c.element.closest('table')!.dataset.testid} ${c.attributes('data-testid')}`);
+    // 1 February is drawn on January's page too, and 31 January on February's: neither is marked there.
+    expect(marked.sort()).toEqual(['month-2027-1 day-2027-1-31', 'month-2027-2 day-2027-2-1']);
+    expect(view.classes()).toContain('clear-notes');
+    view.unmount();
+  });
+
   it('reads a sideways move as one swipe and drops the click that ends it; a tap gives the day', () => {
     const view = mountGrid();
     const grid = view.get('[data-testid="month-grid"]').element;
