@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { REQUEST_ERROR } from '../../core/request';
 import { failAnswer, okAnswer, type ServerRequest } from '../../host/testing/fake-server';
 import { openScreen } from '../../host/testing/screen';
-import { profiles } from '../../host/testing/profiles';
+import { profiles, type TestProfile } from '../../host/testing/profiles';
 import { QueryDispatchCalendar } from '../../ops/calendar';
 import type { PageView } from '../../runtime/page';
 import calendarPage, { CALENDAR_WINDOW, type CalendarState } from './calendar';
@@ -37,7 +37,7 @@ const byMonth =
   (req) =>
     okAnswer(months[String(req.body.QueryTime)] ?? []);
 
-function open(now: string, script: Script = byMonth({ '2027-1': JAN_ORDERS, '2027-2': FEB_ORDERS }), profile = profiles.android) {
+function open(now: string, script: Script = byMonth({ '2027-1': JAN_ORDERS, '2027-2': FEB_ORDERS }), profile: TestProfile = profiles.android) {
   return openScreen(calendarPage, {
     at: CALENDAR_WINDOW,
     stored: OWNER,
