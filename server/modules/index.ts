@@ -16,6 +16,7 @@ import { packagesModule } from './packages/index';
 import { ordersModule } from './orders/index';
 import { hallModule } from './hall/index';
 import { picturesModule } from './pictures/index';
+import { calendarModule } from './calendar/index';
 
 export const MODULES: readonly ServerModule[] = [
   identityModule, // users, drivers, devices, sign codes
@@ -31,6 +32,7 @@ export const MODULES: readonly ServerModule[] = [
   ordersModule(), // orders, their places and car lines, grabs (130101, 140111)
   hallModule(), // the order hall, an order's details, a user's phone, withdrawing a grab (130331, 130111, 130224, 110110, 130334)
   picturesModule, // uploaded pictures (120102) and the upload area on /uploads/
+  calendarModule, // the dispatch calendar over the orders and grabs (110104)
 ];
 
 /** The operations of the modules by TransCode; a TransCode defined twice is a programming error. */
