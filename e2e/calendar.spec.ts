@@ -1,9 +1,8 @@
-// Road of the dispatch calendar, opened as the personal centre opens it (from the test page
-// `?page=CalendarCaller`), for the demo owner, whose car the demo store has offered for an
-// order departing two days from now at 08:30.
+// Road of the dispatch calendar, opened from the personal centre's row 出车日历 by the demo
+// owner, whose car the demo store has offered for an order departing two days from now at 08:30.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_OWNER } from '../server/demo';
-import { actAs, layer, watchErrors } from './support';
+import { actAs, layer, pageIn, watchErrors } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const calendar = (page: Page) => layer(page, 'Calendar');
@@ -16,8 +15,11 @@ function chinaDate(days: number): { year: number; month: number; day: number } {
 
 async function openCalendar(page: Page, device: string): Promise<void> {
   await actAs(page, DEMO_OWNER);
-  await page.goto(`/?page=CalendarCaller&device=${device}`);
-  await layer(page, 'root').getByTestId('button-出车日历').click();
+  await page.goto(`/?device=${device}`);
+  await page.locator('[data-testid="tab-tapMine"]').click();
+  const mine = pageIn(page, 'Mine', 'root', 'footer4');
+  await expect(mine.getByTestId('mine-row-5')).toContainText('出车日历');
+  await mine.getByTestId('mine-row-5').click();
   await expect(calendar(page)).toHaveAttribute('data-front', 'true');
   await expect(calendar(page).getByTestId('calendar-loading')).toHaveCount(0);
   await expect.poll(async () => (await calendar(page).boundingBox())?.x).toBe(0);

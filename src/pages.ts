@@ -49,7 +49,6 @@ export const pageTable: PageTable = {
   MyEvaluate: () => import('./shell/placeholder/myevaluate'),
   ServantMsg: () => import('./shell/placeholder/servantmsg'),
   MyGarage: () => import('./shell/placeholder/mygarage'),
-  Calendar: () => import('./shell/placeholder/calendar'),
   SetMsg: () => import('./shell/placeholder/setmsg'),
   // The crop frames.
   ClipImg: () => import('./pickers/clip/clip_img'),

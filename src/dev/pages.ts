@@ -21,15 +21,13 @@ export const devPageTable: PageTable = {
   stand_in_ChangeAddress: () => import('./picker-callers/change_address'),
   stand_in_Fill_in_the_information: () => import('./picker-callers/fill_in_the_information'),
   stand_in_AddVehicle: () => import('./picker-callers/add_vehicle'),
-  // Opens the dispatch calendar as the personal centre does, until that row is built.
-  CalendarCaller: () => import('./calendar/calendar_caller'),
 };
 
 /** The page `?hostdemo` opens as window `root`. */
 export const HOST_DEMO_PAGE = 'demo';
 
 /** Pages a road may open as window `root` with `?page=<address>`. */
-export const DEV_ENTRY_PAGES: readonly string[] = ['ClipDemo', 'PictureRoadDemo', 'PickerStandIns', 'CalendarCaller'];
+export const DEV_ENTRY_PAGES: readonly string[] = ['ClipDemo', 'PictureRoadDemo', 'PickerStandIns'];
 
 /** The dev page the address asks for (`?page=` of the entry list, or `?hostdemo`), or null. */
 export function devEntryPage(query: URLSearchParams): string | null {
