@@ -1,9 +1,12 @@
 // Roads of the personal centre: the demo owner opens the personal-centre tab and sees
 // the record, the badge, the scores and all seven rows; a row opens its window.
-// A customer sees four rows. Screenshots of each device profile go to /tmp.
+// A customer sees four rows.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER, DEMO_OWNER } from '../server/demo';
 import { actAs, layer, pageIn, watchErrors } from './support';
+
+// Set E2E_SCREENSHOTS to a folder to keep a screenshot of the personal centre per profile.
+const SHOTS = process.env.E2E_SCREENSHOTS;
 
 const mine = (page: Page) => pageIn(page, 'Mine', 'root', 'footer4');
 const rowTitles = (page: Page) => mine(page).locator('[data-testid^="mine-row-"] .van-cell__title');
@@ -25,7 +28,7 @@ for (const device of ['android', 'iphonex', 'iphone'] as const) {
     expect(header && strip && header.y >= strip.y + strip.height - 1).toBe(true);
     await expect.poll(() => mine(page).getByTestId('mine-head').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(mine(page).getByTestId('mine-card')).toBeVisible();
-    await page.screenshot({ path: `/tmp/i19-mine-${device}.png` });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/mine-${device}.png` });
 
     await mine(page).getByTestId('mine-row-4').click();
     await expect(pageIn(page, 'MyGarage', 'MyGarage')).toBeVisible();
