@@ -9,6 +9,7 @@ export * from './city';
 export * from './selectedCarType';
 export * from './places';
 export * from './cart';
+export * from './detail';
 export * from './order';
 export * from './free';
 export * from './datetime';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../host/storage';
 import {
+  addedPositions,
   brandChoiceIds,
   brandChoiceNames,
   brandMarkCount,
@@ -64,6 +65,7 @@ describe('stored records that do not read', () => {
     ['the count of marked brands', brandMarkCount],
     ['the picture slot records', pictureKeys.baseimg],
     ['the picture editor records', pictureKeys.upid],
+    ['the positions added from the model detail', addedPositions],
   ];
   const broken = ['not json', '{"a":', '5', 'null', '"text"', 'true'];
 
