@@ -37,10 +37,10 @@ export const pageTable: PageTable = {
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
-  Pre_selected_garage: () => import('./shell/placeholder/pre_selected_garage'),
   SelectDetail: () => import('./shell/placeholder/selectdetail'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
+  Fill_in_the_information: () => import('./shell/placeholder/fill_in_the_information'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The windows of the personal centre's rows and header, until each is built.
@@ -64,4 +64,6 @@ export const pageTable: PageTable = {
   Remarks: () => import('./booking/remarks/remarks'),
   // The owner's dispatch calendar, opened from the personal centre.
   Calendar: () => import('./owner_orders/calendar/calendar'),
+  // The cart (the shell's cart frame and the window of the same name).
+  Pre_selected_garage: () => import('./booking/cart/pre_selected_garage'),
 };
