@@ -2,8 +2,8 @@
 // chosen brands with their colours, the keyword search and the body types.
 
 import { defineOp, int, text } from './define';
-import { recordsOf, textOf } from './read';
-import { readBrand, readCarType, readCarTypeWithColors } from './records';
+import { isRecord, recordsOf, textOf } from './read';
+import { readBrand, readCarType, readCarTypeColorSet, readCarTypeDetail, readCarTypeWithColors } from './records';
 
 /** Every car brand, in the order the brand list shows them. */
 export const QueryBrands = defineOp({
@@ -46,4 +46,20 @@ export const QueryCatalogue = defineOp({
   name: 'QueryCatalogue',
   fields: { Num: int, Page: int, Province: text },
   decode: (body) => recordsOf(body, readCarType),
+});
+
+/** One model's detail: its charge per km beyond the base mileage, its rental price and its description. */
+export const QueryTypeDetail = defineOp({
+  TransCode: 140106,
+  name: 'QueryTypeDetail',
+  fields: { Tid: text },
+  decode: (body) => (isRecord(body) ? readCarTypeDetail(body) : null),
+});
+
+/** One model's colours, each with the model's pictures in it, in the model's order. */
+export const QueryTypeColors = defineOp({
+  TransCode: 140107,
+  name: 'QueryTypeColors',
+  fields: { Tid: text },
+  decode: (body) => recordsOf(body, readCarTypeColorSet),
 });

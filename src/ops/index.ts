@@ -30,6 +30,8 @@ export const OPS = {
   SearchTypes: catalogue.SearchTypes,
   QueryVehicleClasses: catalogue.QueryVehicleClasses,
   QueryCatalogue: catalogue.QueryCatalogue,
+  QueryTypeDetail: catalogue.QueryTypeDetail,
+  QueryTypeColors: catalogue.QueryTypeColors,
   QueryPackageDetail: home.QueryPackageDetail,
   PlaceOrder: orders.PlaceOrder,
   QueryTypeOwnerPhones: orders.QueryTypeOwnerPhones,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QueryBrands, QueryTypesByBrand, QueryVehicleClasses } from './catalogue';
+import { QueryBrands, QueryTypeColors, QueryTypeDetail, QueryTypesByBrand, QueryVehicleClasses } from './catalogue';
 import { checkBody, defineOp, int, list, optional, text } from './define';
 import { CancelGrab, CountHallOrders, QueryOrderHall } from './hall';
 import { QueryBanners, QueryHotTypes, QueryPackageDetail, QueryPackages } from './home';
@@ -36,6 +36,12 @@ describe('answer decoders', () => {
     expect(QueryMessages.decode({ title: 't' })).toEqual([]);
     expect(QueryPackages.decode([{ id: 1, title: 't', pic: null }])).toEqual([{ id: 1, title: 't' }]);
     expect(QueryBrands.decode([{ Id: 3, Title: '御风', BrandLogo: [] }, 'x'])).toEqual([{ Id: 3, Title: '御风' }]);
+    expect(QueryTypeDetail.decode([{ abstract: 'x' }])).toBeNull();
+    expect(QueryTypeDetail.decode({ WeddingMileageCharge: 8, WeddingMarketValue: '1680', abstract: null })).toEqual({ WeddingMileageCharge: 8, WeddingMarketValue: '1680' });
+    expect(QueryTypeColors.decode([{ color: '红', ColorValue: '#b0182c', Picurl: ['/a.svg', 3, null, '/b.svg'] }, { color: '白', Picurl: '/c.svg' }, 'x'])).toEqual([
+      { color: '红', ColorValue: '#b0182c', Picurl: ['/a.svg', '/b.svg'] },
+      { color: '白', Picurl: [] },
+    ]);
     expect(QueryTypesByBrand.decode([{ id: 4, VehicleColor: [{ color: '红', colorValue: 5 }, 'x', { color: {} }] }, { id: 5, VehicleColor: 'red' }])).toEqual([
       { id: 4, VehicleColor: [{ color: '红', colorValue: 5 }, {}] },
       { id: 5, VehicleColor: [] },

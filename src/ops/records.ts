@@ -135,3 +135,32 @@ export interface BrandInfo {
 export const BRAND_FIELDS = ['Id', 'Title', 'BrandLogo'] as const satisfies readonly (keyof BrandInfo)[];
 
 export const readBrand = (r: Rec): Read<BrandInfo> => pick(r, BRAND_FIELDS);
+
+/** One model's detail: the charge per km beyond the base mileage, the rental price and the description. */
+export interface CarTypeDetail {
+  /** Money per km beyond the base mileage, in yuan. */
+  WeddingMileageCharge: string;
+  /** Rental price of one car for one wedding, in yuan. */
+  WeddingMarketValue: string;
+  abstract: string;
+}
+
+export const readCarTypeDetail = (r: Rec): Read<CarTypeDetail> => pick(r, ['WeddingMileageCharge', 'WeddingMarketValue', 'abstract'] as const);
+
+/** One colour of a model with the model's pictures in it. */
+export interface CarTypeColorSet {
+  /** The colour's name. */
+  color: string;
+  /** The swatch colour. */
+  ColorValue: string;
+  /** Addresses of the model's pictures in this colour. */
+  Picurl: string[];
+}
+
+/** A colour as a screen reads it: the pictures that are texts, in order. */
+export type ReadCarTypeColorSet = Read<Omit<CarTypeColorSet, 'Picurl'>> & { Picurl: string[] };
+
+export const readCarTypeColorSet = (r: Rec): ReadCarTypeColorSet => ({
+  ...pick(r, ['color', 'ColorValue'] as const),
+  Picurl: Array.isArray(r.Picurl) ? r.Picurl.filter((p): p is string => typeof p === 'string') : [],
+});

@@ -1,5 +1,5 @@
 // The wedding-car catalogue: brands, models with colours and provinces, body types, and the
-// operations that list and search them (140102, 140103, 140104, 140105, 140110).
+// operations that list and search them and show one model (140102 to 140107, 140110).
 import type { ServerModule } from '../../kernel';
 import { catalogueOps } from './ops';
 import { CATALOGUE_TABLES } from './tables';

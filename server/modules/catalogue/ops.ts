@@ -1,12 +1,13 @@
 // The catalogue's operations: the brand list (140102), the models of chosen brands with their
 // colours (140103), the keyword search (140104), the body types (140105) and the catalogue
-// page by page (140110). Everything here is open to guests: the catalogue is what a visitor
+// page by page (140110), and one model's detail (140106) and colours with their pictures
+// (140107). Everything here is open to guests: the catalogue is what a visitor
 // browses before logging in.
 import { ERR, OpError, ok } from '../../answer';
 import { requireInt, requireText } from '../../fields';
 import { handlers, prepared, type Answer, type OpContext, type OpTable } from '../../kernel';
-import { QueryBrands, QueryCatalogue, QueryTypesByBrand, QueryVehicleClasses, SearchTypes } from '../../../src/ops/catalogue';
-import type { BrandInfo, CarTypeInfo, CarTypeWithColors, ModelColor } from '../../../src/ops/records';
+import { QueryBrands, QueryCatalogue, QueryTypeColors, QueryTypeDetail, QueryTypesByBrand, QueryVehicleClasses, SearchTypes } from '../../../src/ops/catalogue';
+import type { BrandInfo, CarTypeColorSet, CarTypeDetail, CarTypeInfo, CarTypeWithColors, ModelColor } from '../../../src/ops/records';
 import { CAR_TYPE_COLUMNS } from './tables';
 
 /** The most models one catalogue page answers (the type filter asks for every model at once). */
@@ -105,10 +106,43 @@ function queryVehicleClasses({ db }: OpContext): Answer {
   return ok(names);
 }
 
+/** The failure of a detail asked for a model the catalogue does not have. */
+export const NO_SUCH_MODEL = { code: '1401', msg: '该车型不存在' } as const;
+
+/** QueryTypeDetail: one model's charge per km beyond the base mileage, its rental price and its description. */
+function queryTypeDetail({ db, body }: OpContext): Answer {
+  const tid = requireInt(body, 'Tid');
+  const detail = prepared(db, `SELECT mileage_charge AS WeddingMileageCharge, wedding_market_value AS WeddingMarketValue, abstract
+      FROM car_types WHERE id = ?`).get(tid) as CarTypeDetail | undefined;
+  if (!detail) throw new OpError(NO_SUCH_MODEL, `no model ${tid}`);
+  return ok(detail);
+}
+
+/** QueryTypeColors: one model's colours in the model's order, each with its pictures; none for a model the catalogue does not have. */
+function queryTypeColors({ db, body }: OpContext): Answer {
+  const tid = requireInt(body, 'Tid');
+  const rows = prepared(db, `SELECT name AS color, value AS ColorValue, pictures
+      FROM car_type_colors WHERE tid = ? ORDER BY sort`).all(tid) as Array<Omit<CarTypeColorSet, 'Picurl'> & { pictures: string }>;
+  const out: CarTypeColorSet[] = rows.map(({ pictures, ...c }) => ({ ...c, Picurl: picturesOf(pictures) }));
+  return ok(out);
+}
+
+/** The stored list of picture addresses; a stored text that is no list of texts gives none. */
+function picturesOf(stored: string): string[] {
+  try {
+    const v: unknown = JSON.parse(stored);
+    return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 export const catalogueOps: OpTable = handlers(
   [QueryBrands, queryBrands],
   [QueryTypesByBrand, queryTypesByBrand],
   [SearchTypes, searchTypes],
   [QueryVehicleClasses, queryVehicleClasses],
   [QueryCatalogue, queryCatalogue],
+  [QueryTypeDetail, queryTypeDetail],
+  [QueryTypeColors, queryTypeColors],
 );
