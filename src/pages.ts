@@ -37,7 +37,6 @@ export const pageTable: PageTable = {
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
-  SelectDetail: () => import('./shell/placeholder/selectdetail'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
   Fill_in_the_information: () => import('./shell/placeholder/fill_in_the_information'),
@@ -64,6 +63,8 @@ export const pageTable: PageTable = {
   Remarks: () => import('./booking/remarks/remarks'),
   // The owner's dispatch calendar, opened from the personal centre.
   Calendar: () => import('./owner_orders/calendar/calendar'),
+  // The model detail, where models are added to the cart.
+  SelectDetail: () => import('./booking/detail/selectdetail'),
   // The cart (the shell's cart frame and the window of the same name).
   Pre_selected_garage: () => import('./booking/cart/pre_selected_garage'),
 };

@@ -11,6 +11,7 @@ const devices = { android, iphoneX: profiles.iphoneX, iphone: profiles.iphone };
 const TABLE: Record<FitPreset, Record<keyof typeof devices, [string, string, string]>> = {
   home: { android: ['0px', '29px', '0px'], iphoneX: ['44px', '44px', '0px'], iphone: ['1.45rem', '1.45rem', '0px'] },
   header: { android: ['0px', '30px', '0px'], iphoneX: ['44px', '44px', '0px'], iphone: ['1.45rem', '1.45rem', '0px'] },
+  picture: { android: ['0px', '30px', '0px'], iphoneX: ['44px', '44px', '0px'], iphone: ['1.45rem', '1.45rem', '0px'] },
   picker: { android: ['30px', '30px', '0px'], iphoneX: ['44px', '44px', '0px'], iphone: ['1.45rem', '1.45rem', '0px'] },
   infoPage: { android: ['0px', '1.45rem', '30px'], iphoneX: ['44px', '44px', '0px'], iphone: ['1.45rem', '1.45rem', '1.45rem'] },
   content: { android: ['0px', '1.45rem', '30px'], iphoneX: ['44px', '44px', '44px'], iphone: ['1.45rem', '1.45rem', '1.45rem'] },

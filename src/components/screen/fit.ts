@@ -47,6 +47,8 @@ export const FIT_PRESETS = {
   home: { scope: 'whole', moves: 'header', androidLess: 1, bodyUnderHeader: true, setStatusBarColor: true, fitBody: true },
   /** A screen with a fixed header and its body under it (the map picker, the address search, lists and forms with a footer). */
   header: { scope: 'whole', moves: 'header' },
+  /** A screen whose pictures run from the top of the page under a clear header (the model detail). */
+  picture: { scope: 'whole', moves: 'header', bodyUnderHeader: true },
   /** The city picker: as `header`, with the strip kept on Android at the status bar's height. */
   picker: { scope: 'whole', moves: 'header', stripOnAndroid: true },
   /** An information page: the content under the header moves; on an iPhone X only the strip grows. */

@@ -124,6 +124,11 @@ export function storeCart(to: Stores<'local'>, list: readonly CartItem[] | null)
   count.write(to, cartQuantity(list));
 }
 
+/** The stored lines exactly as their text is stored (null when no cart is stored), for the additions log. */
+export function storedCartText(from: Stores<'local'>): string | null {
+  return from.local.get(lines.key);
+}
+
 /** `cartnum` as stored, for the badges (null when it is not). */
 export function cartCount(from: Stores<'local'>): string | null {
   return count.read(from);

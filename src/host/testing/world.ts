@@ -75,6 +75,8 @@ export class World {
   readonly posts: HttpPost[] = [];
   readonly log: PresenterEntry[] = [];
   readonly files = new Map<string, { data: Blob | string; version: number }>();
+  /** Paths whose writes and appends fail (a full or refused file area), as a test sets them. */
+  readonly failingFiles = new Set<string>();
   readonly statusBarColors: string[] = [];
   profile: TestProfile;
   deviceId: string;
@@ -292,13 +294,16 @@ export class World {
 
   private fileArea(): FileArea {
     const files = this.files;
+    const failing = this.failingFiles;
     return {
       async write(path, data) {
+        if (failing.has(path)) return { ok: false, code: 'write', msg: 'the file area refused the write' };
         const version = (files.get(path)?.version ?? 0) + 1;
         files.set(path, { data, version });
         return { ok: true, path };
       },
       async append(path, text) {
+        if (failing.has(path)) return { ok: false, code: 'write', msg: 'the file area refused the write' };
         const old = files.get(path);
         const before = typeof old?.data === 'string' ? old.data : '';
         files.set(path, { data: before + text, version: (old?.version ?? 0) + 1 });
