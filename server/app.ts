@@ -172,6 +172,7 @@ export function createApp(options: AppOptions = {}): App {
   const endpoint: EndpointContext = { db, settings, ops: operationsOf(modules), log, now };
   const appContext: AppContext = { db, settings, log, now };
   const mounts = mountsOf(modules).map((make) => make(appContext));
+  const workers = modules.flatMap((m) => m.workers ?? []).map((make) => make(appContext));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
@@ -201,6 +202,7 @@ export function createApp(options: AppOptions = {}): App {
   async function close(): Promise<void> {
     if (closed) return;
     closed = true;
+    for (const w of workers) await w.close();
     for (const m of mounts) await m.close?.();
     await new Promise<void>((resolve) => {
       if (!server.listening) return resolve();

@@ -3,14 +3,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_FIXED_SIGN_TEXT, DEV_GUEST_PHONE, DEV_MD5_UPPER_CASE } from '../src/core/defaults';
-import type { ServerSettings, SmsLimits } from './kernel';
+import type { ReviewSettings, ServerSettings, SmsLimits } from './kernel';
 
 /** The project folder (the one holding `server/`, `dist/` and `data/`). */
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export const MEMORY_STORE = ':memory:';
 
-export type { ServerSettings, SmsLimits } from './kernel';
+export type { ReviewSettings, ServerSettings, SmsLimits } from './kernel';
 
 export type Env = Record<string, string | undefined>;
 
@@ -55,6 +55,20 @@ function pictureMaxBytesFrom(text: string | undefined, maxBodyBytes: number): nu
   return bytes;
 }
 
+/** The reviewer unless `AUTO_REVIEW` says otherwise: every submission approved 15 seconds after it came in. */
+export const DEFAULT_REVIEW: ReviewSettings = { decision: 'approve', afterMs: 15_000 };
+
+/** `AUTO_REVIEW` as "approve,<seconds>", "reject,<seconds>" or "never". */
+function reviewFrom(text: string | undefined): ReviewSettings {
+  if (text === undefined || text.trim() === '') return DEFAULT_REVIEW;
+  const [decision, seconds, ...rest] = text.split(',').map((p) => p.trim());
+  if (decision === 'never' && seconds === undefined) return { decision: 'never', afterMs: 0 };
+  if ((decision === 'approve' || decision === 'reject') && /^\d{1,7}$/.test(seconds ?? '') && rest.length === 0) {
+    return { decision, afterMs: Number(seconds) * 1000 };
+  }
+  throw new Error(`AUTO_REVIEW must be "approve,<seconds>", "reject,<seconds>" or "never", not "${text}"`);
+}
+
 /** Settings from the environment; `overrides` win (tests and the dev runner use them). */
 export function loadSettings(env: Env = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   const dataFile = env.DATA_FILE || 'data/app.sqlite';
@@ -77,6 +91,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<ServerSe
     maxBodyBytes: MAX_BODY_BYTES,
     pictureMaxBytes: pictureMaxBytesFrom(env.PICTURE_MAX_BYTES, MAX_BODY_BYTES),
     maxFormFields: 2000,
+    review: reviewFrom(env.AUTO_REVIEW),
+    pictureHost: (env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, ''),
     ...overrides,
   };
 }

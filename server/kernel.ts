@@ -73,6 +73,14 @@ export interface SmsLimits {
   perDay: number;
 }
 
+/** What the local reviewer decides on submitted vehicles and driver registrations, and when. */
+export interface ReviewSettings {
+  /** 'never' leaves every submission under review for the review command. */
+  decision: 'approve' | 'reject' | 'never';
+  /** How long after its submission a vehicle or registration is decided; 0 decides it within the submission. */
+  afterMs: number;
+}
+
 export interface ServerSettings {
   /** Port `npm start` listens on. */
   port: number;
@@ -102,6 +110,10 @@ export interface ServerSettings {
   pictureMaxBytes: number;
   /** Most form fields one request may carry. */
   maxFormFields: number;
+  /** The local reviewer of vehicles and drivers. */
+  review: ReviewSettings;
+  /** Origin the placeholder pictures are addressed on ('' for this server's own). */
+  pictureHost: string;
 }
 
 // ----- operations -----
@@ -185,6 +197,13 @@ export interface Mount {
 
 export type MountFactory = (app: AppContext) => Mount;
 
+/** A task of a module that runs beside the requests while the app is up; `close` stops it. */
+export interface Worker {
+  close(): void | Promise<void>;
+}
+
+export type WorkerFactory = (app: AppContext) => Worker;
+
 // ----- modules -----
 
 /** The tables of a module: created at every start, seeded once per store. */
@@ -202,8 +221,9 @@ export interface StoreModule {
   seed?(db: Db): void;
 }
 
-/** One resource of the server: its tables, its operations by TransCode and its mounts. */
+/** One resource of the server: its tables, its operations by TransCode, its mounts and its workers. */
 export interface ServerModule extends StoreModule {
   ops?: OpTable;
   mounts?: readonly MountFactory[];
+  workers?: readonly WorkerFactory[];
 }

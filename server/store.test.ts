@@ -22,7 +22,7 @@ describe('file store', () => {
     const guest = { clientId: 'phone-before-restart', uid: 99999 };
     const first = await startServer({ settings: { dataFile } });
     const code = await first.code(guest);
-    const rows = (db: typeof first.app.db) => ['users', 'orders', 'packages'].map((t) => db.prepare(`SELECT count(*) FROM ${t}`).pluck().get());
+    const rows = (db: typeof first.app.db) => ['users', 'orders', 'packages', 'vehicles', 'driver_links'].map((t) => db.prepare(`SELECT count(*) FROM ${t}`).pluck().get());
     const seeded = rows(first.app.db);
     expect(seeded[0]).toBeGreaterThanOrEqual(DEMO_IDENTITIES.length);
     await first.close();

@@ -46,6 +46,8 @@ export const TEST_SETTINGS = {
   smsFixedCode: '',
   // Tests that are not about the SMS limits send codes as often as they need.
   smsLimits: { gapMs: 0, perHour: 1000, perDay: 1000 },
+  // Submissions stay under review unless a test chooses a decision.
+  review: { decision: 'never', afterMs: 0 },
 } as const;
 
 /** Every module of the server, with the given ones in place of those of the same name (or added at the end). */

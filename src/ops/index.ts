@@ -6,12 +6,14 @@ import type { OpDecl } from './define';
 import * as calendar from './calendar';
 import * as catalogue from './catalogue';
 import * as hall from './hall';
+import * as drivers from './drivers';
 import * as home from './home';
 import * as login from './login';
 import * as messages from './messages';
 import * as orders from './orders';
 import * as pictures from './pictures';
 import * as users from './users';
+import * as vehicles from './vehicles';
 
 export type { AnswerOf, BodyOfOp, OpDecl } from './define';
 
@@ -42,6 +44,16 @@ export const OPS = {
   QueryUserPhone: users.QueryUserPhone,
   UploadPicture: pictures.UploadPicture,
   QueryDispatchCalendar: calendar.QueryDispatchCalendar,
+  SubmitVehicle: vehicles.SubmitVehicle,
+  QueryMyVehicles: vehicles.QueryMyVehicles,
+  UpdateVehiclePictures: vehicles.UpdateVehiclePictures,
+  QueryVehiclePictures: vehicles.QueryVehiclePictures,
+  QueryMyDrivers: drivers.QueryMyDrivers,
+  RegisterDriverWithCar: drivers.RegisterDriverWithCar,
+  RegisterDriverWithoutCar: drivers.RegisterDriverWithoutCar,
+  FindUserByPhone: drivers.FindUserByPhone,
+  AddMyDriver: drivers.AddMyDriver,
+  RemoveMyDriver: drivers.RemoveMyDriver,
 } as const satisfies Record<string, OpDecl>;
 
 export type OpName = keyof typeof OPS;
