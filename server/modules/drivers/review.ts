@@ -2,7 +2,7 @@
 // reviewer of the local server and the review command both decide through here.
 import { prepared, SQL_NOW, type Db } from '../../kernel';
 import { UserClass } from '../../../src/ops/records';
-import { ReviewRefused, type Decision } from '../vehicles/index';
+import { DECIDED, ReviewRefused, type Decision } from '../vehicles/index';
 
 /** `DriverInfoStatis` of each decision. */
 export const DRIVER_STATUS_OF: Record<Decision, number> = { approve: 1, reject: 2, blacklist: 3 };
@@ -28,7 +28,7 @@ export function decideDriver(db: Db, uid: number, decision: Decision, now: numbe
     prepared(db, 'UPDATE users SET class = ? WHERE id = ? AND class <> ?')
       .run(withCar ? UserClass.owner : UserClass.driverWithoutCar, uid, UserClass.owner);
   }
-  return `review: driver ${uid} ${decision === 'blacklist' ? 'black-listed' : `${decision}d`}`;
+  return `review: driver ${uid} ${DECIDED[decision]}`;
 }
 
 /** The users whose registration came in at or before `before` (ms) and is still undecided, oldest first, at most `limit`. */

@@ -6,7 +6,7 @@ import { vehicleOps } from './ops';
 import { seedVehicles, VEHICLE_SCHEMA } from './tables';
 
 export { catalogueModel, colourOf, garageOf, modelColumns, ownVehicle, placeOf } from './ops';
-export { decideVehicle, ReviewRefused, waitingVehicles, type Decision } from './review';
+export { DECIDED, decideVehicle, ReviewRefused, waitingVehicles, type Decision } from './review';
 export { ownUpload } from './uploads';
 
 export const vehiclesModule: ServerModule = {

@@ -6,6 +6,9 @@ import { VehicleStatus } from '../../../src/ops/vehicles';
 
 export type Decision = 'approve' | 'reject' | 'blacklist';
 
+/** How a decision reads in the log. */
+export const DECIDED: Record<Decision, string> = { approve: 'approved', reject: 'rejected', blacklist: 'black-listed' };
+
 const STATUS_OF: Record<Decision, number> = {
   approve: VehicleStatus.approved,
   reject: VehicleStatus.rejected,
@@ -34,7 +37,7 @@ export function decideVehicle(db: Db, vid: number, decision: Decision, reason: s
   if (decision === 'approve') {
     prepared(db, 'UPDATE users SET class = ? WHERE id = ? AND class = ?').run(UserClass.owner, vehicle.uid, UserClass.driverWithoutCar);
   }
-  return `review: vehicle ${vid} ${decision === 'blacklist' ? 'black-listed' : `${decision}d`}`;
+  return `review: vehicle ${vid} ${DECIDED[decision]}`;
 }
 
 /** The vehicles submitted at or before `before` (ms) and still under review, oldest first, at most `limit`. */
