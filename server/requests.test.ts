@@ -8,6 +8,7 @@ import { encodeForm } from '../src/core/envelope';
 import { DEMO_CUSTOMER, DEMO_OWNER } from './demo';
 import { DEV_CHAT_PASSWORD } from './modules/chat/index';
 import { preparedTexts } from './kernel';
+import { reviewRound } from './modules/review/index';
 import { startServer, type Caller, type TestServer } from './test-client';
 
 let server: TestServer;
@@ -49,6 +50,22 @@ async function round(device: string): Promise<void> {
   const res = await fetch(`${base}/push/register`, { method: 'POST', body: JSON.stringify({ account: '*', device }) });
   const { token } = (await res.json()) as { token: string };
   await server.call(110108, { Openid: token }, me);
+  // The vehicle and driver operations, and a round of the reviewer.
+  const place = { Province: '河南省', City: '郑州市', District: '金水区', Address: '河南省郑州市金水区花园路1号', LongitudeAndLatitude: '113.6,34.7' };
+  const model = { VehicleBrand: '星驰', VehicleType: 'S级', VehicleColor: '曜石黑', VehicleBid: '1', VehicleTid: '1' };
+  await server.call(110551, { LicensePlate: `豫B${device.length}0001`, ...model, ...place, DrivingLicense: '1', VehicleOblique: '2',
+    TheFront: '3', CarBody: '', CarTail: '', CarInterior: '' }, me);
+  const garage = await server.call(110552, {}, me);
+  const vid = (garage.Body as Array<{ id: number }>)[0]?.id ?? 1;
+  await server.call(110554, { Vid: vid, Tid: '1', VehicleColor: '曜石黑' }, me);
+  await server.call(110553, { Vid: vid, TheFront: '', CarBody: '4', CarTail: '', CarInterior: '' }, me);
+  await server.call(110662, { UserName: '新人', Phones: '', IdCard: '410105199001010038', DriverIdPhoto: '5', ...model, ...place, Phone: NEW_PHONE }, me);
+  await server.call(110663, { UserName: '新人', Phones: '0', IdCard: '410105199001010038', DriverIdPhoto: '5' }, me);
+  await server.call(110664, { Phone: DEMO_OWNER.phone }, me);
+  await server.call(110665, { Sid: DEMO_OWNER.uid }, me);
+  await server.call(110661, {}, me);
+  await server.call(110666, { Sid: DEMO_OWNER.uid }, me);
+  reviewRound({ db: server.app.db, settings: { ...server.app.settings, review: { decision: 'approve', afterMs: 0 } }, now: Date.now });
   // A wrong signature, a replay, a user id the device is not logged in as.
   await server.call(110103, { Phone: NEW_PHONE }, me, 'not-a-code');
   const form = encodeForm(await server.envelope(110109, {}, me));
@@ -130,7 +147,7 @@ describe('the store per request', () => {
     expect(texts.length).toBeGreaterThan(20);
     const scans: string[] = [];
     for (const sql of texts) {
-      const plan = server.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(countParams(sql)).fill(null)) as { detail: string }[];
+      const plan = server.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...paramsOf(sql)) as { detail: string }[];
       for (const { detail } of plan) {
         const table = /^SCAN (\w+)/.exec(detail)?.[1];
         // A virtual table (json_each) reads a list bound as a parameter, not a table of the store.
@@ -141,7 +158,9 @@ describe('the store per request', () => {
   });
 });
 
-/** The number of positional parameters of an SQL text. */
-function countParams(sql: string): number {
-  return (sql.match(/\?/g) ?? []).length;
+/** Null for each parameter of an SQL text: one per positional "?", and one record for the named "@name" ones. */
+function paramsOf(sql: string): unknown[] {
+  const named = [...sql.matchAll(/@(\w+)/g)].map((m) => m[1]);
+  if (named.length) return [Object.fromEntries(named.map((name) => [name, null]))];
+  return Array((sql.match(/\?/g) ?? []).length).fill(null);
 }

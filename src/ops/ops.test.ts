@@ -8,6 +8,8 @@ import { LoginOrRegister, PictureCheckCode, SendSmsCode } from './login';
 import { QueryMessages } from './messages';
 import { PlaceOrder, QueryOrderDetail, QueryTypeOwnerPhones } from './orders';
 import { QueryUserInfo, QueryUserPhone } from './users';
+import { FindUserByPhone, QueryMyDrivers, RegisterDriverWithCar } from './drivers';
+import { placeholderAddress, QueryMyVehicles, QueryVehiclePictures } from './vehicles';
 
 const WRONG_SHAPES: unknown[] = [undefined, null, '', 'text', 0, 7, true, [], {}, [null, 'x', 3, []], { Body: [] }];
 
@@ -88,6 +90,24 @@ describe('order and hall decoders', () => {
     });
     expect(page).toEqual({ OrderInfo: [{ id: '4', MatchingModel: '1', goods: [{ GoodsTid: 1, GoodsAmount: '2' }] }], isVehicle: false });
     expect(QueryOrderHall.decode({ OrderInfo: {}, isVehicle: true })).toEqual({ OrderInfo: [], isVehicle: true });
+  });
+});
+
+describe('vehicle and driver answers', () => {
+  it('read the garage rows with their pictures, the display pictures, the drivers and the found user', () => {
+    expect(QueryMyVehicles.decode([{ id: 8, number: '', status: 9, Picurl: [{ url: '/a.jpg' }, { url: 3 }, 'x'], brand: { a: 1 } }, 'row']))
+      .toEqual([{ id: 8, number: '', status: 9, Picurl: [{ url: '/a.jpg' }, { url: '3' }] }]);
+    expect(QueryVehiclePictures.decode([{ id: 0, url: '/car/front.jpg', extra: 1 }])).toEqual([{ id: 0, url: '/car/front.jpg' }]);
+    expect(QueryMyDrivers.decode([{ id: 0, sid: '100002', isAgree: 1, username: null }])).toEqual([{ id: 0, sid: '100002', isAgree: 1 }]);
+    expect(FindUserByPhone.decode({ id: 100003, nickname: '李师傅', secret: 'x' })).toEqual({ id: 100003, nickname: '李师傅' });
+    expect(FindUserByPhone.decode('')).toBeNull();
+    expect(RegisterDriverWithCar.decode(12)).toBe('12');
+    expect(RegisterDriverWithCar.decode({ id: 12 })).toBe('');
+  });
+
+  it('address the placeholder pictures on the picture host', () => {
+    expect(placeholderAddress('', 'interior')).toBe('/car/inside.jpg');
+    expect(placeholderAddress('http://192.168.1.5:8080/', 'body')).toBe('http://192.168.1.5:8080/car/beside.jpg');
   });
 });
 
