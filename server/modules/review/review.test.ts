@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER, type DemoIdentity } from '../../demo';
 import type { Body } from '../../../src/core/envelope';
+import { DEFAULT_REVIEW, loadSettings } from '../../config';
 import type { ReviewSettings } from '../../kernel';
 import { startServer, withModules, type Caller, type TestServer } from '../../test-client';
 import { FAIL as DRIVER_FAIL } from '../drivers/ops';
@@ -40,6 +41,22 @@ const withCar: Body = {
 
 const statusOf = async (who: Caller) => ((await server.call(GARAGE, {}, who)).Body as Array<{ status: number }>).map((v) => v.status);
 const userOf = async (who: DemoIdentity) => (await server.call(QUERY_USER, { Phone: who.phone }, as(who))).Body as { class: number; DriverInfoStatis: number };
+
+describe('AUTO_REVIEW', () => {
+  it.each([
+    [undefined, DEFAULT_REVIEW],
+    ['', DEFAULT_REVIEW],
+    ['approve,0', { decision: 'approve', afterMs: 0 }],
+    [' reject , 30 ', { decision: 'reject', afterMs: 30_000 }],
+    ['never', { decision: 'never', afterMs: 0 }],
+  ])('reads %j', (text, review) => {
+    expect(loadSettings({ AUTO_REVIEW: text }).review).toEqual(review);
+  });
+
+  it.each(['approve', 'approve,-1', 'approve,1.5', 'blacklist,5', 'never,5', 'approve,5,6'])('refuses %j', (text) => {
+    expect(() => loadSettings({ AUTO_REVIEW: text })).toThrow(/AUTO_REVIEW/);
+  });
+});
 
 describe('the reviewer', () => {
   it.each([
