@@ -12,9 +12,9 @@ export const DriverStatus = { notReviewed: 0, confirmed: 1, rejected: 2, blackli
 
 /**
  * Decides the driver data of user `uid`; answers a line for the log. An approval makes the
- * user a driver: with a car of their own (a registration with a car, or a certification of a
- * user who has a vehicle) an owner and driver, class 1; otherwise a driver without a car,
- * class 3, unless the user is class 1 already.
+ * user a driver: with a car of their own (a registration with a car, an approved vehicle, or a
+ * certification of a user who has a vehicle) an owner and driver, class 1; otherwise a driver
+ * without a car, class 3, unless the user is class 1 already.
  */
 export function decideDriver(db: Db, uid: number, decision: Decision, now: number): string {
   const driver = prepared(db, 'SELECT uid FROM drivers WHERE uid = ?').get(uid);
@@ -23,8 +23,9 @@ export function decideDriver(db: Db, uid: number, decision: Decision, now: numbe
   prepared(db, 'UPDATE driver_registrations SET decided_at = ? WHERE uid = ?').run(now, uid);
   if (decision === 'approve') {
     const kind = prepared(db, 'SELECT kind FROM driver_registrations WHERE uid = ?').pluck().get(uid) as string | undefined;
-    const hasVehicle = prepared(db, 'SELECT 1 FROM vehicles WHERE uid = ? LIMIT 1').get(uid) !== undefined;
-    const withCar = kind === 'car' || (kind !== 'nocar' && hasVehicle);
+    const vehicles = prepared(db, 'SELECT count(*) AS n, coalesce(max(status = 1), 0) AS approved FROM vehicles WHERE uid = ?')
+      .get(uid) as { n: number; approved: number };
+    const withCar = kind === 'car' || vehicles.approved === 1 || (kind !== 'nocar' && vehicles.n > 0);
     prepared(db, 'UPDATE users SET class = ? WHERE id = ? AND class <> ?')
       .run(withCar ? UserClass.owner : UserClass.driverWithoutCar, uid, UserClass.owner);
   }

@@ -65,14 +65,23 @@ describe('the reviewer', () => {
     ['leaves under review', 'never', 9, { class: 2, DriverInfoStatis: 4 }, { class: 2, DriverInfoStatis: 4 }],
   ] as const)('%s a vehicle and a driver within the submission when set so', async (_, decision, vehicleStatus, carDriver, noCarDriver) => {
     server = await start({ decision, afterMs: 0 });
-    expect(await server.call(SUBMIT, vehicle(UPLOADS.customer, '豫B10001'), CUSTOMER)).toMatchObject({ ResultCode: 0 });
-    expect(await statusOf(CUSTOMER)).toEqual([vehicleStatus]);
-    expect(await server.call(WITH_CAR, withCar, CUSTOMER)).toMatchObject({ ResultCode: 0 });
-    expect(await userOf(DEMO_CUSTOMER)).toMatchObject(carDriver);
-    server.app.db.prepare('DELETE FROM drivers WHERE uid = ?').run(DEMO_CUSTOMER.uid);
-    server.app.db.prepare('UPDATE users SET class = 2 WHERE id = ?').run(DEMO_CUSTOMER.uid);
     expect(await server.call(WITHOUT_CAR, driver, CUSTOMER)).toMatchObject({ ResultCode: 0 });
     expect(await userOf(DEMO_CUSTOMER)).toMatchObject(noCarDriver);
+    server.app.db.prepare('DELETE FROM drivers WHERE uid = ?').run(DEMO_CUSTOMER.uid);
+    server.app.db.prepare('UPDATE users SET class = 2 WHERE id = ?').run(DEMO_CUSTOMER.uid);
+    expect(await server.call(WITH_CAR, withCar, CUSTOMER)).toMatchObject({ ResultCode: 0 });
+    expect(await userOf(DEMO_CUSTOMER)).toMatchObject(carDriver);
+    expect(await server.call(SUBMIT, vehicle(UPLOADS.customer, '豫B10001'), CUSTOMER)).toMatchObject({ ResultCode: 0 });
+    // the vehicle made for completion waits for its plate and pictures
+    expect(await statusOf(CUSTOMER)).toEqual([9, vehicleStatus]);
+  });
+
+  it('makes a driver registered without a car an owner when a vehicle of theirs is approved, before or after', async () => {
+    server = await start({ decision: 'approve', afterMs: 0 });
+    await server.call(SUBMIT, vehicle(UPLOADS.customer, '豫B10004'), CUSTOMER);
+    expect(await userOf(DEMO_CUSTOMER)).toMatchObject({ class: 2 });
+    await server.call(WITHOUT_CAR, driver, CUSTOMER);
+    expect(await userOf(DEMO_CUSTOMER)).toMatchObject({ class: 1, DriverInfoStatis: 1 });
   });
 
   it('decides after the delay, not before, and says so in the log', async () => {
