@@ -1,5 +1,9 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../config';
+import { DISPLAY_POSITIONS, placeholderAddress } from '../../../src/ops/vehicles';
 import { DEMO_CUSTOMER, DEMO_OWNER, type DemoIdentity } from '../../demo';
 import { ERR } from '../../answer';
 import type { Body } from '../../../src/core/envelope';
@@ -153,6 +157,13 @@ describe('QueryVehiclePictures and UpdateVehiclePictures', () => {
     ]);
     expect((await vehicle(OWNER, 3))?.Picurl).toEqual([uploadUrl(UPLOADS.owner.front2), PLACEHOLDERS.body, PLACEHOLDERS.tail, uploadUrl(UPLOADS.owner.interior)].map((url) => ({ url })));
     expect(await vehicle(OWNER, 3)).toMatchObject({ status: 1 });
+  });
+
+  it('has a placeholder picture for each position in the app\'s public files, a JPEG as its name says', () => {
+    for (const position of DISPLAY_POSITIONS) {
+      const file = path.join(PROJECT_ROOT, 'public', placeholderAddress('', position));
+      expect(fs.readFileSync(file).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    }
   });
 
   it.each([
