@@ -65,7 +65,7 @@ const cases: Case[] = [
   { name: 'failure answer', tc: 119109, answer: failAnswer('没有消息'), posts: 2, grsToasts: ['没有消息'], grqToasts: ['没有消息'], grs: false, grq: 'noobj', closes: true },
   { name: 'failure answer with text "1"', tc: 119109, answer: { ResultCode: '1', ErrMsg: '失败' }, posts: 2, grsToasts: ['失败'], grqToasts: ['失败'], grs: false, grq: 'noobj', closes: true },
   { name: 'failure answer without a text', tc: 119109, answer: { ResultCode: 1 }, posts: 2, grsToasts: [], grqToasts: [], grs: false, grq: 'noobj', closes: true },
-  { name: 'vehicle list failure', tc: 110552, answer: failAnswer('暂无车辆'), posts: 2, grsToasts: ['暂无车辆'], grqToasts: [], grs: false, grq: 'noobj', closes: false },
+  { name: 'vehicle list failure', tc: 110552, body: {}, answer: failAnswer('暂无车辆'), posts: 2, grsToasts: ['暂无车辆'], grqToasts: [], grs: false, grq: 'noobj', closes: false },
   { name: 'HTTP failure', tc: 119109, answer: http500, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
   { name: 'no connection', tc: 119109, answer: 'transport', posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
   { name: 'invalid JSON', tc: 119109, answer: { ok: true, status: 200, text: '<html>' }, posts: 2, grsToasts: ['网络异常'], grqToasts: ['数据请求错误，请重新请求'], grs: false, grq: 'none' },
