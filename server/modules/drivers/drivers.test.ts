@@ -157,6 +157,7 @@ describe("an owner's drivers", () => {
 
   it.each([
     ['a guest', GUEST, DEMO_DRIVER.phone, FAIL.GUEST],
+    ["a user id the device is not logged in as", { clientId: DEMO_CUSTOMER.clientId, uid: DEMO_OWNER.uid }, DEMO_DRIVER.phone, ERR.NOT_LOGGED_IN],
     ['a number nobody has', OWNER, '13000000000', FAIL.NOBODY],
     ['ten digits', OWNER, DEMO_DRIVER.phone.slice(0, 10), FAIL.NOBODY],
     ['the guest placeholder number', OWNER, '10000000000', FAIL.NOBODY],
