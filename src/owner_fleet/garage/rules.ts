@@ -4,6 +4,7 @@
 
 import { classification } from '../../core/format';
 import { readNumber } from '../../core/number';
+import { placeholderAddress } from '../../ops/vehicles';
 import { textValue } from '../values';
 
 /** One of the owner's vehicles as the garage reads it; values may come as numbers or texts. */
@@ -66,12 +67,11 @@ export interface PositionPictures {
 }
 
 export function placeholderPictures(host: string): PositionPictures {
-  const base = host.replace(/\/+$/, '');
   return {
-    interior: `${base}/car/inside.jpg`,
-    front: `${base}/car/front.jpg`,
-    body: `${base}/car/beside.jpg`,
-    tail: `${base}/car/behind.jpg`,
+    interior: placeholderAddress(host, 'interior'),
+    front: placeholderAddress(host, 'front'),
+    body: placeholderAddress(host, 'body'),
+    tail: placeholderAddress(host, 'tail'),
   };
 }
 
