@@ -17,7 +17,7 @@ import { ordersModule } from './orders/index';
 import { hallModule } from './hall/index';
 import { picturesModule } from './pictures/index';
 import { calendarModule } from './calendar/index';
-import { vehiclesModule } from './vehicles/index';
+import { storedFleet, vehiclesModule } from './vehicles/index';
 import { driversModule } from './drivers/index';
 import { reviewModule } from './review/index';
 
@@ -35,8 +35,8 @@ export const MODULES: readonly ServerModule[] = [
   picturesModule, // uploaded pictures (120102) and the upload area on /uploads/
   vehiclesModule, // owners' vehicles, the garage, display pictures (110551-110554)
   driversModule, // driver registration and each owner's drivers (110661-110666)
-  ordersModule(), // orders, their places and car lines, grabs (130101, 140111)
-  hallModule(), // the order hall, an order's details, a user's phone, withdrawing a grab (130331, 130111, 130224, 110110, 130334)
+  ordersModule(storedFleet), // orders, their places and car lines, grabs (130101, 140111)
+  hallModule(storedFleet), // the order hall, an order's details, a user's phone, withdrawing a grab (130331, 130111, 130224, 110110, 130334)
   calendarModule, // the dispatch calendar over the orders and grabs (110104)
   reviewModule, // the reviewer of vehicles and drivers
 ];

@@ -7,6 +7,7 @@ import { seedVehicles, VEHICLE_SCHEMA } from './tables';
 
 export { catalogueModel, colourOf, garageOf, modelColumns, ownVehicle, placeOf } from './ops';
 export { DECIDED, decideVehicle, ReviewRefused, waitingVehicles, type Decision } from './review';
+export { storedFleet } from './fleet';
 export { ownUpload } from './uploads';
 
 export const vehiclesModule: ServerModule = {

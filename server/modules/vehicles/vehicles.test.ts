@@ -9,7 +9,9 @@ import { ERR } from '../../answer';
 import type { Body } from '../../../src/core/envelope';
 import { startServer, withModules, type Caller, type TestServer } from '../../test-client';
 import { uploadsFixture, uploadUrl, UPLOADS } from './fixtures';
+import { storedFleet } from './fleet';
 import { FAIL } from './ops';
+import { decideVehicle } from './review';
 
 const SUBMIT = 110551;
 const GARAGE = 110552;
@@ -116,6 +118,25 @@ describe('SubmitVehicle and QueryMyVehicles', () => {
     expect(await server.call(SUBMIT, registration({ ...own, Vid: '1', LicensePlate: '豫A8S888' }), OWNER)).toEqual(failure(FAIL.APPROVED));
     expect(await server.call(SUBMIT, registration({ ...own, Vid: '7', LicensePlate: '豫A5H999' }), OWNER)).toEqual(failure(FAIL.BLACKLISTED));
     expect(await vehicle(OWNER, 7)).toMatchObject({ status: 7 });
+  });
+});
+
+describe('the vehicles the orders read', () => {
+  it('are the approved, complete vehicles of a user, and the owners of an approved vehicle of a model', async () => {
+    server = await start();
+    const db = server.app.db;
+    const owner = DEMO_OWNER.uid;
+    expect(storedFleet.vehiclesOf(db, owner)).toEqual([
+      { vid: 1, uid: owner, tid: 1, city: '郑州市' }, { vid: 2, uid: owner, tid: 6, city: '郑州市' },
+      { vid: 3, uid: owner, tid: 2, city: '郑州市' }, { vid: 4, uid: owner, tid: 3, city: '洛阳市' },
+    ]);
+    expect(storedFleet.ownerPhones(db, 4)).toEqual([]);
+    await server.call(SUBMIT, registration(), CUSTOMER);
+    expect(storedFleet.ownerPhones(db, 1)).toEqual([DEMO_OWNER.phone]);
+    const [{ id }] = await garage(CUSTOMER);
+    decideVehicle(db, id as number, 'approve', '', Date.now());
+    expect(storedFleet.ownerPhones(db, 1)).toEqual([DEMO_CUSTOMER.phone, DEMO_OWNER.phone]);
+    expect(storedFleet.vehiclesOf(db, DEMO_CUSTOMER.uid)).toEqual([{ vid: id, uid: DEMO_CUSTOMER.uid, tid: 1, city: '郑州市' }]);
   });
 });
 
