@@ -95,6 +95,7 @@ describe('RegisterDriverWithCar and RegisterDriverWithoutCar', () => {
     ["another user's account phone", { Phone: DEMO_OWNER.phone }, FAIL.NOT_OWN_PHONE],
     ['a model the catalogue has not', { VehicleTid: '999' }, FAIL.BAD_MODEL],
     ['a colour left out', { VehicleColor: '' }, FAIL.BAD_MODEL],
+    ['a colour the model is not offered in', { VehicleColor: '中国红' }, FAIL.BAD_MODEL],
     ['a place without its point', { LongitudeAndLatitude: '' }, FAIL.BAD_PLACE],
   ])('refuses a registration with a car with %s', async (_, over, why) => {
     server = await start();

@@ -100,7 +100,7 @@ function register(ctx: OpContext, data: DriverData, kind: 'car' | 'nocar' | 'cer
  */
 function vehicleForCompletion(db: Db, uid: number, body: Body): number {
   const model = catalogueModel(db, requireText(body, 'VehicleBid'), requireText(body, 'VehicleTid'));
-  const color = colourOf(body);
+  const color = model && colourOf(db, model, body);
   if (!model || !color) throw new OpError(FAIL.BAD_MODEL);
   const place = placeOf(body);
   if (!place) throw new OpError(FAIL.BAD_PLACE);

@@ -68,21 +68,32 @@ function requireUser(uid: number): void {
   if (uid === GUEST_UID) throw new OpError(FAIL.GUEST);
 }
 
-/** A model of the catalogue with the brand it belongs to. */
+/** A model of the catalogue with the brand it belongs to and its fees. */
 export interface CatalogueModel {
   tid: number;
   bid: number;
   brand: string;
   type: string;
   rent: string;
+  /** Per km beyond the base mileage; '' when the catalogue gives none. */
+  mileageCharge: string;
+  /** 0 when the catalogue gives none. */
+  baseKm: number;
 }
 
 /** The model `tidText` of brand `bidText`, or null when the catalogue has no such model of that brand. */
 export function catalogueModel(db: Db, bidText: string, tidText: string): CatalogueModel | null {
   if (!/^\d{1,9}$/.test(bidText.trim()) || !/^\d{1,9}$/.test(tidText.trim())) return null;
-  const row = prepared(db, `SELECT t.id AS tid, t.bid, b.name AS brand, t.name AS type, t.wedding_market_value AS rent
+  const row = prepared(db, `SELECT t.id AS tid, t.bid, b.name AS brand, t.name AS type, t.wedding_market_value AS rent,
+        t.mileage_charge AS mileageCharge, t.base_km AS baseKm
       FROM car_types t JOIN car_brands b ON b.id = t.bid WHERE t.id = ?`).get(Number(tidText)) as CatalogueModel | undefined;
   return row && row.bid === Number(bidText) ? row : null;
+}
+
+/** Whether `colour` is one the model is offered in (any colour for a model the catalogue lists none of). */
+export function offeredColour(db: Db, tid: number, colour: string): boolean {
+  const colours = prepared(db, 'SELECT name FROM car_type_colors WHERE tid = ?').pluck().all(tid) as string[];
+  return colours.length === 0 || colours.includes(colour);
 }
 
 /** A vehicle's home place. */
@@ -109,10 +120,10 @@ export function placeOf(body: OpContext['body']): Place | null {
   return point && named && short ? { ...place, lonlat: `${point.lon},${point.lat}` } : null;
 }
 
-/** The colour name of a body, or null. */
-export function colourOf(body: OpContext['body']): string | null {
+/** The colour name of a body when the model is offered in it, or null. */
+export function colourOf(db: Db, model: CatalogueModel, body: OpContext['body']): string | null {
   const colour = requireText(body, 'VehicleColor').trim();
-  return colour && colour.length <= MAX_NAME ? colour : null;
+  return colour && colour.length <= MAX_NAME && offeredColour(db, model.tid, colour) ? colour : null;
 }
 
 /** What the store keeps of a newly registered vehicle's model: names and the tariff. */
@@ -123,8 +134,8 @@ export function modelColumns(model: CatalogueModel) {
     brand: model.brand,
     type: model.type,
     rent: model.rent || '0',
-    km: STANDARD_TARIFF.mileageCharge,
-    baseKm: STANDARD_TARIFF.baseKm,
+    km: model.mileageCharge || STANDARD_TARIFF.mileageCharge,
+    baseKm: model.baseKm > 0 ? String(model.baseKm) : STANDARD_TARIFF.baseKm,
     deposit: STANDARD_TARIFF.depositPer,
     poundage: STANDARD_TARIFF.poundagePer,
   };
@@ -176,7 +187,7 @@ function submitVehicle(ctx: OpContext) {
   if (holder !== undefined && holder !== existing?.id) throw new OpError(FAIL.PLATE_TAKEN);
 
   const model = catalogueModel(db, requireText(body, 'VehicleBid'), requireText(body, 'VehicleTid'));
-  const color = colourOf(body);
+  const color = model && colourOf(db, model, body);
   if (!model || !color) throw new OpError(FAIL.BAD_MODEL);
   const place = placeOf(body);
   if (!place) throw new OpError(FAIL.BAD_PLACE);

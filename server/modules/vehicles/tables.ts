@@ -54,7 +54,7 @@ export const VEHICLE_SCHEMA = `
   );
 `;
 
-/** The platform's tariff of a newly registered vehicle, beside the model's price. */
+/** The platform's tariff of a newly registered vehicle, where the catalogue gives no fees of its model. */
 export const STANDARD_TARIFF = { mileageCharge: '10', baseKm: '50', depositPer: '0.3', poundagePer: '0.1' } as const;
 
 interface DemoVehicle {

@@ -58,7 +58,7 @@ describe('SubmitVehicle and QueryMyVehicles', () => {
       id: expect.any(Number), bid: 1, tid: 1, brand: '星驰', type: 'S级', number: '豫Bk2345', VehicleColor: '曜石黑',
       TypePic: '/demo/car-1.svg',
       Picurl: [{ url: uploadUrl(UPLOADS.customer.front) }, { url: PLACEHOLDERS.body }, { url: PLACEHOLDERS.tail }, { url: PLACEHOLDERS.interior }],
-      bondlevel: 0, WeddingMileageCharge: '10', address: '河南省郑州市二七区大学路80号', Margin: '0.00', status: 9, class: '轿车',
+      bondlevel: 0, WeddingMileageCharge: '12', address: '河南省郑州市二七区大学路80号', Margin: '0.00', status: 9, class: '轿车',
       defaultAddVehicle: 1,
     });
   });
@@ -84,6 +84,7 @@ describe('SubmitVehicle and QueryMyVehicles', () => {
     ['a model the catalogue has not', { VehicleTid: '999' }, FAIL.BAD_MODEL],
     ['a model of another brand', { VehicleBid: '2' }, FAIL.BAD_MODEL],
     ['no colour', { VehicleColor: ' ' }, FAIL.BAD_MODEL],
+    ['a colour the model is not offered in', { VehicleColor: '中国红' }, FAIL.BAD_MODEL],
     ['a point off the earth', { LongitudeAndLatitude: '200,34.7' }, FAIL.BAD_PLACE],
     ['a place without its city', { City: '' }, FAIL.BAD_PLACE],
     ['no licence picture', { DrivingLicense: '' }, FAIL.NO_LICENCE],
