@@ -102,7 +102,7 @@ const DEMO_VEHICLES: DemoVehicle[] = [
   { id: 7, tid: 5, paint: 'gold', plate: '豫A5H999', ...ZZ, tariff: { rent: '9800', km: '30', baseKm: '50', deposit: '0.3', poundage: '0.1' },
     bondLevel: 16, marginCents: 2000000, status: VehicleStatus.blacklisted, complete: 1, blackReason: '多次接单后未按时出车',
     pictures: { front: 'dressed', body: 'dressed', tail: 'plain', interior: 'plain' } },
-  { id: 8, tid: 1, paint: 'white', plate: null, ...ZZ, tariff: { rent: '1680', km: '10', baseKm: '50', deposit: '0.3', poundage: '0.1' },
+  { id: 8, tid: 1, paint: 'white', plate: null, ...ZZ, tariff: { rent: '1680', km: '12', baseKm: '50', deposit: '0.3', poundage: '0.1' },
     bondLevel: 0, marginCents: 0, status: VehicleStatus.underReview, complete: 0, pictures: {} },
 ];
 
