@@ -24,6 +24,7 @@ export function reviewRound({ db, settings, now }: Pick<AppContext, 'db' | 'sett
 export function reviewer(app: AppContext): Worker {
   const { decision, afterMs } = app.settings.review;
   if (decision === 'never') return { close() {} };
+  app.log(`review: submitted vehicles and drivers are ${decision === 'approve' ? 'approved' : 'rejected'} ${afterMs / 1000} s after they come in (AUTO_REVIEW)`);
   const timer = setInterval(() => {
     try {
       for (const line of reviewRound(app)) app.log(line);

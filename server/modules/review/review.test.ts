@@ -89,13 +89,17 @@ describe('the reviewer', () => {
     await server.call(SUBMIT, vehicle(UPLOADS.customer, '豫B10002'), CUSTOMER);
     await server.call(WITH_CAR, withCar, CUSTOMER);
     expect(await statusOf(CUSTOMER)).toEqual([9, 9]);
-    for (let waited = 0; waited < 3000 && server.logs.filter((l) => l.startsWith('review:')).length < 2; waited += 50) {
+    for (let waited = 0; waited < 3000 && server.logs.filter((l) => /^review: (vehicle|driver) /.test(l)).length < 2; waited += 50) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     // the vehicle made for completion waits for its plate and pictures
     expect(await statusOf(CUSTOMER)).toEqual([1, 9]);
     expect(await userOf(DEMO_CUSTOMER)).toMatchObject({ class: 1, DriverInfoStatis: 1 });
-    expect(server.logs).toEqual(expect.arrayContaining([expect.stringMatching(/^review: vehicle \d+ approved$/), `review: driver ${DEMO_CUSTOMER.uid} approved`]));
+    expect(server.logs).toEqual(expect.arrayContaining([
+      'review: submitted vehicles and drivers are approved 0.15 s after they come in (AUTO_REVIEW)',
+      expect.stringMatching(/^review: vehicle \d+ approved$/),
+      `review: driver ${DEMO_CUSTOMER.uid} approved`,
+    ]));
   });
 });
 
