@@ -1,8 +1,13 @@
 // @vitest-environment node
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER, type DemoIdentity } from '../../demo';
 import type { Body } from '../../../src/core/envelope';
-import { DEFAULT_REVIEW, loadSettings } from '../../config';
+import { DEFAULT_REVIEW, loadSettings, PROJECT_ROOT } from '../../config';
+import { openStore } from '../../store';
 import type { ReviewSettings } from '../../kernel';
 import { startServer, withModules, type Caller, type TestServer } from '../../test-client';
 import { FAIL as DRIVER_FAIL } from '../drivers/ops';
@@ -139,4 +144,30 @@ describe('the review command', () => {
     expect((await server.call(WITHOUT_CAR, driver, CUSTOMER)).ErrMsg).toBe(DRIVER_FAIL.BLACKLISTED.msg);
     expect(() => runReview(db, ['approve', 'driver', '999999'])).toThrow(/no driver data/);
   });
+});
+
+describe('npm run review', () => {
+  /** Runs the command over the store file; answers its exit code and output. */
+  const review = (dataFile: string, ...args: string[]) => new Promise<{ code: number; out: string; err: string }>((resolve) => {
+    execFile(process.execPath, [path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/review.ts', ...args],
+      { cwd: PROJECT_ROOT, env: { ...process.env, DATA_FILE: dataFile } },
+      (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }));
+  });
+
+  it('decides in the store file and says what went wrong with a code other than 0', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'review-'));
+    try {
+      const file = path.join(dir, 'app.sqlite');
+      expect(await review(file, 'list')).toMatchObject({ code: 1, err: expect.stringMatching(/no store/) });
+      openStore(file).close();
+      expect(await review(file, 'approve', 'vehicle', '5')).toEqual({ code: 0, out: 'review: vehicle 5 approved\n', err: '' });
+      expect(await review(file, 'approve', 'vehicle', '8')).toMatchObject({ code: 1, err: expect.stringMatching(/lacks its plate/) });
+      expect(await review(':memory:', 'list')).toMatchObject({ code: 1, err: expect.stringMatching(/inside the running server/) });
+      const db = openStore(file);
+      expect(db.prepare('SELECT status FROM vehicles WHERE id = 5').pluck().get()).toBe(1);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
