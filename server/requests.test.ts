@@ -8,6 +8,7 @@ import { encodeForm } from '../src/core/envelope';
 import { DEMO_CUSTOMER, DEMO_OWNER } from './demo';
 import { DEV_CHAT_PASSWORD } from './modules/chat/index';
 import { preparedTexts } from './kernel';
+import { jpegBytes } from './modules/pictures/fixtures';
 import { reviewRound } from './modules/review/index';
 import { startServer, type Caller, type TestServer } from './test-client';
 
@@ -53,14 +54,20 @@ async function round(device: string): Promise<void> {
   // The vehicle and driver operations, and a round of the reviewer.
   const place = { Province: '河南省', City: '郑州市', District: '金水区', Address: '河南省郑州市金水区花园路1号', LongitudeAndLatitude: '113.6,34.7' };
   const model = { VehicleBrand: '星驰', VehicleType: 'S级', VehicleColor: '曜石黑', VehicleBid: '1', VehicleTid: '1' };
-  await server.call(110551, { LicensePlate: `豫B${device.length}0001`, ...model, ...place, DrivingLicense: '1', VehicleOblique: '2',
-    TheFront: '3', CarBody: '', CarTail: '', CarInterior: '' }, me);
+  const upload = async (UpType: string, Position = '') => {
+    const answer = await server.call(120102, { UpType, Vid: '', Position, Base64: `data:image/jpeg;base64,${jpegBytes().toString('base64')}` }, me);
+    return String((answer.Body as { Id?: number }).Id ?? '');
+  };
+  const [licence, oblique, front, side] = [await upload('HandheldPhoto'), await upload('DriverIdPhoto'), await upload('Vehicle', '车头'), await upload('Vehicle', '车身')];
+  await server.call(110551, { LicensePlate: `豫B${device.length}0001`, ...model, ...place, DrivingLicense: licence, VehicleOblique: oblique,
+    TheFront: front, CarBody: '', CarTail: '', CarInterior: '' }, me);
   const garage = await server.call(110552, {}, me);
+  expect(garage.ResultCode).toBe(0);
   const vid = (garage.Body as Array<{ id: number }>)[0]?.id ?? 1;
   await server.call(110554, { Vid: vid, Tid: '1', VehicleColor: '曜石黑' }, me);
-  await server.call(110553, { Vid: vid, TheFront: '', CarBody: '4', CarTail: '', CarInterior: '' }, me);
-  await server.call(110662, { UserName: '新人', Phones: '', IdCard: '410105199001010038', DriverIdPhoto: '5', ...model, ...place, Phone: NEW_PHONE }, me);
-  await server.call(110663, { UserName: '新人', Phones: '0', IdCard: '410105199001010038', DriverIdPhoto: '5' }, me);
+  await server.call(110553, { Vid: vid, TheFront: '', CarBody: side, CarTail: '', CarInterior: '' }, me);
+  await server.call(110662, { UserName: '新人', Phones: '', IdCard: '410105199001010038', DriverIdPhoto: licence, ...model, ...place, Phone: NEW_PHONE }, me);
+  await server.call(110663, { UserName: '新人', Phones: '0', IdCard: '410105199001010038', DriverIdPhoto: licence }, me);
   await server.call(110664, { Phone: DEMO_OWNER.phone }, me);
   await server.call(110665, { Sid: DEMO_OWNER.uid }, me);
   await server.call(110661, {}, me);

@@ -1,5 +1,5 @@
-// For the tests of the operations that attach pictures: the uploads of a few users, in a
-// table of the shape the picture module keeps them in, put in place of that module.
+// For the tests of the operations that attach pictures: the uploads of a few users, as rows
+// of the picture module's table.
 import type { ServerModule } from '../../kernel';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER } from '../../demo';
 
@@ -32,12 +32,10 @@ const ROWS: Row[] = [
 export const uploadUrl = (id: number): string => `/uploads/p${id}.jpg`;
 
 export const uploadsFixture: ServerModule = {
-  name: 'pictures',
-  schema: `CREATE TABLE IF NOT EXISTS pictures (
-    id INTEGER PRIMARY KEY, uid INTEGER NOT NULL, kind TEXT NOT NULL, vid TEXT NOT NULL DEFAULT '',
-    position TEXT NOT NULL DEFAULT '', file TEXT NOT NULL)`,
+  name: 'picture-fixture',
   seed(db) {
-    const add = db.prepare('INSERT INTO pictures (id, uid, kind, position, file) VALUES (?, ?, ?, ?, ?)');
+    const add = db.prepare(`INSERT INTO pictures (id, uid, kind, position, file, type, width, height, bytes, created_at)
+      VALUES (?, ?, ?, ?, ?, 'image/jpeg', 8, 8, 100, '')`);
     for (const [id, uid, kind, position] of ROWS) add.run(id, uid, kind, position, `p${id}.jpg`);
   },
 };
