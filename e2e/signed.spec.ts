@@ -78,5 +78,7 @@ test('a sign code used once is refused the second time, and the page shows the f
 
   replay = true;
   await page.locator('[data-testid="tab-tapOrders"]').click();
-  await expect(toast(page, '签名码无效或已使用')).toBeVisible();
+  // The home frame's own requests may still be going out on a busy machine and be
+  // refused the same way, each with its toast.
+  await expect(toast(page, '签名码无效或已使用').first()).toBeVisible();
 });
