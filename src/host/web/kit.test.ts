@@ -220,7 +220,9 @@ describe('the page kit drawn with Vant', () => {
     const toast = kit.toast('已保存');
     await hub.preload();
     await tick();
-    expect(target.querySelector('.host-kit-toast')?.textContent).toContain('已保存');
+    // The toast of the test before may still be fading out: the newest one is last.
+    const toasts = target.querySelectorAll('.host-kit-toast');
+    expect(toasts[toasts.length - 1]?.textContent).toContain('已保存');
     kit.closeNewestDialog();
     await expect(toast).resolves.toBeUndefined();
   });
