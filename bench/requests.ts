@@ -66,6 +66,7 @@ export async function measureRequests(
     guestPhone: server.guestPhone,
     chatPassword: '',
     serviceHotline: '',
+    pictureHost: '',
   };
   const local = new MemoryStore();
   identityKeys.Client_Id.write({ local }, DEMO_OWNER.clientId);

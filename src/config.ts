@@ -49,5 +49,7 @@ export function loadSettings(origin: string): AppSettings {
     guestPhone: text('VITE_GUEST_PHONE', DEV_GUEST_PHONE),
     chatPassword: text('VITE_CHAT_PASSWORD', DEV_CHAT_PASSWORD),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '4000000000'),
+    // The local server serves the stand-in pictures from the app's origin.
+    pictureHost: text('VITE_PICTURE_HOST', '').replace(/\/+$/, ''),
   };
 }

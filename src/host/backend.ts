@@ -33,6 +33,8 @@ export interface AppSettings {
   guestPhone: string;
   chatPassword: string;
   serviceHotline: string;
+  /** Scheme and host of the picture server (no trailing slash; '' for the app's own origin). */
+  pictureHost: string;
 }
 
 /** The services a page uses, bound to its thread. */

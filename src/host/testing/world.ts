@@ -25,6 +25,7 @@ export const testSettings: AppSettings = {
   guestPhone: '10000000000',
   chatPassword: 'abcde',
   serviceHotline: '4000000000',
+  pictureHost: '',
 };
 
 export type PageTable = Record<string, AnyPageDef | (() => Promise<AnyPageDef | { default: AnyPageDef }>)>;

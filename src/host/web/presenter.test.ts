@@ -40,6 +40,7 @@ async function setUp(pages: Record<string, AnyPageDef>) {
       guestPhone: '10000000000',
       chatPassword: 'x',
       serviceHotline: '4000000000',
+      pictureHost: '',
     },
     local: new MemoryStore(),
     deviceId: 'device-1',
