@@ -42,12 +42,17 @@ export const pageTable: PageTable = {
   Fill_in_the_information: () => import('./shell/placeholder/fill_in_the_information'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
+  // The vehicle forms (registration and completion), the review notice, the garage and the picture editor.
+  AddVehicle: () => import('./owner_fleet/vehicles/add_vehicle'),
+  PerfectCarData: () => import('./owner_fleet/vehicles/perfect_car_data'),
+  Vehicleing: () => import('./owner_fleet/vehicles/vehicleing'),
+  ChangeImage: () => import('./owner_fleet/garage/change_image'),
   // The windows of the personal centre's rows and header, until each is built.
   MyWallet: () => import('./shell/placeholder/mywallet'),
   Spread: () => import('./shell/placeholder/spread'),
   MyEvaluate: () => import('./shell/placeholder/myevaluate'),
   ServantMsg: () => import('./shell/placeholder/servantmsg'),
-  MyGarage: () => import('./shell/placeholder/mygarage'),
+  MyGarage: () => import('./owner_fleet/garage/my_garage'),
   SetMsg: () => import('./shell/placeholder/setmsg'),
   // The crop frames.
   ClipImg: () => import('./pickers/clip/clip_img'),

@@ -17,3 +17,4 @@ export * from './catalogue';
 export * from './pictures';
 export * from './account';
 export * from './carTypeChoice';
+export * from './vehicles';
