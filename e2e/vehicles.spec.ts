@@ -56,6 +56,13 @@ async function cropInto(page: Page, window: string, button: ReturnType<Page['loc
   await expect(frame).toHaveCount(0);
 }
 
+/** The page's header lies below its status strip. */
+async function expectBelowStrip(p: ReturnType<Page['locator']>): Promise<void> {
+  const strip = await p.getByTestId('strip').boundingBox();
+  const header = await p.getByTestId('header').boundingBox();
+  expect(header && strip && header.y >= strip.y + strip.height - 1).toBe(true);
+}
+
 /** The personal centre's garage row, opening the garage afresh. */
 async function openGarage(page: Page): Promise<void> {
   await pageIn(page, 'Mine', 'root', 'footer4').getByTestId('mine-row-4').click();
@@ -80,17 +87,13 @@ for (const device of ['android', 'iphonex', 'iphone'] as const) {
     await page.locator('[data-testid="tab-tapMine"]').click();
     await openGarage(page);
     await settled(page, 'MyGarage');
-    for (const p of [garage(page), form(page)]) {
-      if (p === form(page)) {
-        await garage(page).getByTestId('garage-add').click();
-        await expect(form(page)).toBeVisible();
-        await settled(page, 'AddVehicle');
-      }
-      const strip = await p.getByTestId('strip').boundingBox();
-      const header = await p.getByTestId('header').boundingBox();
-      expect(header && strip && header.y >= strip.y + strip.height - 1).toBe(true);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${p === form(page) ? 'add-vehicle' : 'garage'}-${device}.png` });
-    }
+    await expectBelowStrip(garage(page));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/garage-${device}.png` });
+    await garage(page).getByTestId('garage-add').click();
+    await expect(form(page)).toBeVisible();
+    await settled(page, 'AddVehicle');
+    await expectBelowStrip(form(page));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/add-vehicle-${device}.png` });
     expect(errors).toEqual([]);
   });
 }
