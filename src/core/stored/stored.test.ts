@@ -9,12 +9,15 @@ import {
   chosenDay,
   chosenTime,
   clearOrderInputs,
+  completionKeys,
+  editorKeys,
   homeCity,
   noticedMessages,
   orderRemarks,
   pickedCity,
   pickedPlace,
   pictureKeys,
+  placeHandoverKeys,
   readCart,
   readOrderDraft,
   storeCart,
@@ -104,6 +107,16 @@ describe('stored records that do not read', () => {
     });
     at.local.set('sousuozhi_dizhi', JSON.stringify({ lat: 34.7, lon: 113.6, name: '郑州市' }));
     expect(pickedCity.read(at)).toEqual({ name: '郑州市', lon: 113.6, lat: 34.7, province: '' });
+  });
+});
+
+describe('the vehicle hand-overs', () => {
+  it('are kept as texts under the keys the vehicle forms, the picture editor and certification read', () => {
+    const keys = { ...completionKeys, ...placeHandoverKeys, ...editorKeys };
+    expect(Object.entries(keys).map(([name, k]) => [name, k.store, k.key])).toEqual(Object.keys(keys).map((name) => [name, 'local', name]));
+    const at = stores();
+    completionKeys.changecarid.write(at, 31);
+    expect(at.local.get('changecarid')).toBe('31');
   });
 });
 
