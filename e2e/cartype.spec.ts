@@ -1,4 +1,4 @@
-// Road of the model and colour picker from the vehicle form's test page (window
+// Road of the model and colour picker from the vehicle registration form (window
 // `AddVehicle`, opened from `?page=PickerStandIns`) as the demo owner: brands and the
 // first brand's models come from the local server; a brand, a model and a colour are
 // chosen and the waiting form shows the choice.
@@ -13,7 +13,7 @@ test('a brand, a model and a colour chosen in the picker show in the waiting for
   await actAs(page, DEMO_OWNER);
   await page.goto('/?page=PickerStandIns');
   await layer(page, 'root').getByTestId('button-添加车辆').click();
-  await layer(page, 'AddVehicle').getByTestId('button-选择车型').click();
+  await layer(page, 'AddVehicle').getByTestId('vform-model').click();
   await expect(picker(page).getByTestId('cartype-model-0')).toBeVisible();
   const brands = picker(page).locator('[data-testid^="cartype-brand-"]');
   expect(await brands.count()).toBeGreaterThan(1);
@@ -36,6 +36,6 @@ test('a brand, a model and a colour chosen in the picker show in the waiting for
   await swatch.click();
 
   await expect(picker(page)).toHaveCount(0);
-  await expect(layer(page, 'AddVehicle').getByTestId('field-车型')).toHaveText(`${title}${color}`);
+  await expect(layer(page, 'AddVehicle').getByTestId('vform-model')).toHaveText(`${title}${color}`);
   expect(errors).toEqual([]);
 });

@@ -20,7 +20,6 @@ export const devPageTable: PageTable = {
   stand_in_ProCertification: () => import('./picker-callers/pro_certification'),
   stand_in_ChangeAddress: () => import('./picker-callers/change_address'),
   stand_in_Fill_in_the_information: () => import('./picker-callers/fill_in_the_information'),
-  stand_in_AddVehicle: () => import('./picker-callers/add_vehicle'),
 };
 
 /** The page `?hostdemo` opens as window `root`. */

@@ -11,7 +11,8 @@ const CALLERS: Array<[label: string, window: string, page: string]> = [
   ['个人推广', 'ProCertification', 'stand_in_ProCertification'],
   ['邮寄地址', 'ChangeAddress', 'stand_in_ChangeAddress'],
   ['婚车订单', 'Fill_in_the_information', 'stand_in_Fill_in_the_information'],
-  ['添加车辆', 'AddVehicle', 'stand_in_AddVehicle'],
+  // The vehicle registration form itself.
+  ['添加车辆', 'AddVehicle', 'AddVehicle'],
 ];
 
 export default definePage({
