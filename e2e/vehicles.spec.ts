@@ -181,11 +181,13 @@ test('the demo owner adds a vehicle, sees it under review and then approved, and
   const before = await editor(page).getByTestId('editor-picture-1').getAttribute('src');
   await cropInto(page, 'ChangeImage', editor(page).getByTestId('editor-upload-1'), [220, 200, 20]);
   await expect(editor(page).getByTestId('editor-upload-1')).toHaveCount(0);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/change-image.png` });
   await editor(page).getByTestId('editor-submit').click();
   await expect(page.locator('[data-window="ChangeImage"]')).toHaveCount(0);
   await expect(garage(page).getByTestId('garage-card-0')).toBeVisible();
   const front = garage(page).locator(`[data-testid="garage-thumb-${card}-1"] img`);
   await expect(front).toHaveAttribute('src', /\/uploads\//);
   expect(await front.getAttribute('src')).not.toBe(before);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/garage-changed.png` });
   expect(errors).toEqual([]);
 });
