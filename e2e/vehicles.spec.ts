@@ -188,6 +188,11 @@ test('the demo owner adds a vehicle, sees it under review and then approved, and
   const front = garage(page).locator(`[data-testid="garage-thumb-${card}-1"] img`);
   await expect(front).toHaveAttribute('src', /\/uploads\//);
   expect(await front.getAttribute('src')).not.toBe(before);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/garage-changed.png` });
+  if (SHOTS) {
+    await settled(page, 'MyGarage');
+    await garage(page).locator('.swiper-pagination-bullet').nth(card).click();
+    await settled(page, 'MyGarage');
+    await page.screenshot({ path: `${SHOTS}/garage-changed.png` });
+  }
   expect(errors).toEqual([]);
 });
