@@ -120,6 +120,23 @@ export function placeOf(body: OpContext['body']): Place | null {
   return point && named && short ? { ...place, lonlat: `${point.lon},${point.lat}` } : null;
 }
 
+/**
+ * Whether a body leaves the place out: the garage hands a vehicle to the completion form
+ * without its province, city, district and point, so a completion that picks no new place
+ * sends those empty.
+ */
+function placeLeftOut(body: OpContext['body']): boolean {
+  return ['Province', 'City', 'District', 'LongitudeAndLatitude'].every((k) => optionalText(body, k).trim() === '');
+}
+
+/** The place stored with a vehicle, or null when it has none that is whole. */
+function storedPlace(db: Db, vid: number): Place | null {
+  const row = prepared(db, 'SELECT province, city, district, address, lonlat FROM vehicles WHERE id = ?').get(vid) as
+    { province: string | null; city: string | null; district: string | null; address: string | null; lonlat: string | null } | undefined;
+  if (!row || !row.province || !row.city || !row.address || !row.lonlat || !parseLonLat(row.lonlat)) return null;
+  return { province: row.province, city: row.city, district: row.district ?? '', address: row.address, lonlat: row.lonlat };
+}
+
 /** The colour name of a body when the model is offered in it, or null. */
 export function colourOf(db: Db, model: CatalogueModel, body: OpContext['body']): string | null {
   const colour = requireText(body, 'VehicleColor').trim();
@@ -189,7 +206,7 @@ function submitVehicle(ctx: OpContext) {
   const model = catalogueModel(db, requireText(body, 'VehicleBid'), requireText(body, 'VehicleTid'));
   const color = model && colourOf(db, model, body);
   if (!model || !color) throw new OpError(FAIL.BAD_MODEL);
-  const place = placeOf(body);
+  const place = placeOf(body) ?? (existing && placeLeftOut(body) ? storedPlace(db, existing.id) : null);
   if (!place) throw new OpError(FAIL.BAD_PLACE);
   const licence = ownUpload(db, uid, requireText(body, 'DrivingLicense'), 'HandheldPhoto');
   if (!licence) throw new OpError(FAIL.NO_LICENCE);

@@ -120,6 +120,17 @@ describe('SubmitVehicle and QueryMyVehicles', () => {
     expect(await server.call(SUBMIT, registration({ ...own, Vid: '7', LicensePlate: '豫A5H999' }), OWNER)).toEqual(failure(FAIL.BLACKLISTED));
     expect(await vehicle(OWNER, 7)).toMatchObject({ status: 7 });
   });
+  it('keeps the stored place of a vehicle completed without a new one, and refuses that to a new vehicle', async () => {
+    server = await start();
+    const own = { DrivingLicense: String(UPLOADS.owner.licence), VehicleOblique: String(UPLOADS.owner.oblique), TheFront: String(UPLOADS.owner.front) };
+    const noPlace = { Province: '', City: '', District: '', LongitudeAndLatitude: '' };
+    const before = server.app.db.prepare('SELECT province, city, lonlat FROM vehicles WHERE id = 6').get();
+    expect(await server.call(SUBMIT, registration({ ...own, ...noPlace, Vid: '6', LicensePlate: '豫A7A650' }), OWNER)).toMatchObject({ ResultCode: 0 });
+    expect(server.app.db.prepare('SELECT province, city, lonlat FROM vehicles WHERE id = 6').get()).toEqual(before);
+    expect(await server.call(SUBMIT, registration({ ...own, ...noPlace, LicensePlate: '豫A7A651' }), OWNER)).toEqual(failure(FAIL.BAD_PLACE));
+    // a place given in part is not a place
+    expect(await server.call(SUBMIT, registration({ ...own, Province: '', Vid: '6', LicensePlate: '豫A7A650' }), OWNER)).toEqual(failure(FAIL.BAD_PLACE));
+  });
 });
 
 describe('the vehicles the orders read', () => {
