@@ -6,6 +6,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_OWNER } from '../server/demo';
 import { actAs, layer, watchErrors } from './support';
 
+// Set E2E_SCREENSHOTS to a folder to keep a screenshot of the picker.
+const SHOTS = process.env.E2E_SCREENSHOTS;
 const picker = (page: Page) => layer(page, 'SelectCarType');
 
 test('a brand, a model and a colour chosen in the picker show in the waiting form', async ({ page }) => {
@@ -19,7 +21,7 @@ test('a brand, a model and a colour chosen in the picker show in the waiting for
   expect(await brands.count()).toBeGreaterThan(1);
   await expect(brands.first()).toHaveClass(/on/);
   await picker(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await page.screenshot({ path: '/tmp/i19-cartype.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/cartype.png` });
 
   // Another brand: its models replace the first brand's, and its name is the highlighted one.
   const before = await picker(page).getByTestId('cartype-title-0').innerText();
