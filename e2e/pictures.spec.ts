@@ -71,6 +71,6 @@ test('a picture picked, cropped and uploaded shows in its own place with the id 
     ['HandheldPhoto', '', ''],
   ]);
   await expect(demo(page).getByTestId('place-1-placeholder')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i19-picture-road.png' });
+  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/picture-road.png` });
   expect(errors).toEqual([]);
 });
