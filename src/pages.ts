@@ -39,7 +39,6 @@ export const pageTable: PageTable = {
   About_car_order: () => import('./shell/placeholder/about_car_order'),
   Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
-  Fill_in_the_information: () => import('./shell/placeholder/fill_in_the_information'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The vehicle forms (registration and completion), the review notice, the garage and the picture editor.
@@ -72,4 +71,7 @@ export const pageTable: PageTable = {
   SelectDetail: () => import('./booking/detail/selectdetail'),
   // The cart (the shell's cart frame and the window of the same name).
   Pre_selected_garage: () => import('./booking/cart/pre_selected_garage'),
+  // The wedding order form and the order-placed screen.
+  Fill_in_the_information: () => import('./booking/form/fill_in_the_information'),
+  Order_completed: () => import('./booking/order/order_completed'),
 };
