@@ -74,4 +74,7 @@ export const pageTable: PageTable = {
   // The wedding order form and the order-placed screen.
   Fill_in_the_information: () => import('./booking/form/fill_in_the_information'),
   Order_completed: () => import('./booking/order/order_completed'),
+  // The wedding packages: the list, opened by no screen, and a package's detail.
+  WeddingPackage: () => import('./booking/packages/weddingpackage'),
+  WeddingDetail: () => import('./booking/packages/weddingdetail'),
 };

@@ -117,3 +117,7 @@ export function clearOrderInputs(to: Stores<'local'>): void {
   for (const slot of ORDER_PLACE_SLOTS) pickedPlace(slot).remove(to);
   orderRemarks.remove(to);
 }
+
+/** The wedding package the package list opened the detail with, and its total price. */
+export const chosenPackageId = textKey('local', 'weddid');
+export const chosenPackageTotal = textKey('local', 'tmoney');
