@@ -1,5 +1,5 @@
-// Roads of the wedding date and time picker and of the remarks page, from the test
-// page of the order form (`?page=PickerStandIns`, which opens it in the window
+// Roads of the wedding date and time picker and of the remarks page, from the order
+// form (`?page=PickerStandIns`, which opens it without car lines in the window
 // `Fill_in_the_information`). The phone's date is fixed at 15 January 2027.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { layer, watchErrors } from './support';
@@ -11,7 +11,6 @@ test.use({ hasTouch: true });
 
 const form = (page: Page) => layer(page, 'Fill_in_the_information');
 const picker = (page: Page) => layer(page, 'Collection_time');
-const field = (page: Page, label: string) => form(page).getByTestId(`field-${label}`);
 /** A day as drawn on the page of a month (a day of a neighbouring month is drawn on two pages). */
 const dayOf = (page: Page, month: string, date: string) => picker(page).getByTestId(`month-${month}`).getByTestId(`day-${date}`);
 
@@ -23,7 +22,7 @@ async function openForm(page: Page, device = 'android', fixedDate = true): Promi
 }
 
 async function openPicker(page: Page, month = '2027-1'): Promise<void> {
-  await form(page).getByTestId('button-出发时间').click();
+  await form(page).getByTestId('row-time').click();
   await expect(picker(page)).toHaveAttribute('data-front', 'true');
   await expect(picker(page).getByTestId('calendar-loading')).toHaveCount(0);
   await expect(picker(page).getByTestId('shown-month')).toHaveText(month);
@@ -83,7 +82,7 @@ test('choose a day of the next month and a time, and see both in the order form'
 
   // The day tap: the arrival toast, the mark, the bar and the wheel at 08:30 in the frame `time`.
   await newYear.click();
-  await expect(page.getByText('车辆将会在出发时间前半小时到达集合地点')).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('车辆将会在出发时间前半小时到达集合地点')).toBeVisible();
   await expect(newYear).toHaveClass(/chosen/);
   await expect(picker(page).getByTestId('time-bar')).toBeVisible();
   const wheel = layer(page, 'Collection_time', 'time').getByTestId('host-time-wheel');
@@ -103,8 +102,7 @@ test('choose a day of the next month and a time, and see both in the order form'
 
   await picker(page).getByTestId('time-confirm').click();
   await expect(page.locator('[data-window="Collection_time"]')).toHaveCount(0);
-  await expect(field(page, '出发时间')).toHaveText('2027年2月6日 9:05(正月初一)');
-  await expect(field(page, 'MettingTime')).toHaveText(String(Date.parse('2027-02-06T09:05:00+08:00') / 1000));
+  await expect(form(page).getByTestId('departure')).toHaveText('2027年2月6日 9:05(正月初一)');
   expect(errors).toEqual([]);
 });
 
@@ -143,14 +141,14 @@ test('a past day is refused, the pop-up refuses a past month, and the mask keeps
   // The back control hands nothing over.
   await picker(page).getByTestId('collection-time-back').click();
   await expect(page.locator('[data-window="Collection_time"]')).toHaveCount(0);
-  await expect(field(page, '出发时间')).toHaveText('');
+  await expect(form(page).getByTestId('departure')).toHaveText('');
   expect(errors).toEqual([]);
 });
 
 test('write the remarks with a chip and see them in the order form', async ({ page }) => {
   const errors = watchErrors(page);
   await openForm(page);
-  await form(page).getByTestId('button-备注').click();
+  await form(page).getByTestId('row-remarks').click();
   const remarks = layer(page, 'Remarks');
   await expect(remarks).toHaveAttribute('data-front', 'true');
   const box = remarks.getByTestId('remarks-box');
@@ -164,16 +162,16 @@ test('write the remarks with a chip and see them in the order form', async ({ pa
   await expect(remarks.getByTestId('remarks-counter')).toHaveText('10/100');
   await remarks.getByTestId('remarks-done').click();
   await expect(page.locator('[data-window="Remarks"]')).toHaveCount(0);
-  await expect(field(page, '备注')).toHaveText('婚礼当天早点到。谢谢');
+  await expect(form(page).getByTestId('field-remarks')).toHaveValue('婚礼当天早点到。谢谢');
 
   // Reopened, it shows the stored text; a paste beyond the limit is cut in the box.
-  await form(page).getByTestId('button-备注').click();
+  await form(page).getByTestId('row-remarks').click();
   await expect(box).toHaveValue('婚礼当天早点到。谢谢');
   await box.fill('😀'.repeat(120));
   await expect(box).toHaveValue('😀'.repeat(100));
   await expect(remarks.getByTestId('remarks-counter')).toHaveText('100/100');
   await remarks.getByTestId('remarks-back').click();
-  await expect(field(page, '备注')).toHaveText('婚礼当天早点到。谢谢');
+  await expect(form(page).getByTestId('field-remarks')).toHaveValue('婚礼当天早点到。谢谢');
   expect(errors).toEqual([]);
 });
 
@@ -212,7 +210,7 @@ for (const device of ['android', 'iphonex', 'iphone']) {
     await expect(picker(page).getByTestId('month-popup')).toBeHidden();
     await picker(page).getByTestId('collection-time-back').click();
 
-    await form(page).getByTestId('button-备注').click();
+    await form(page).getByTestId('row-remarks').click();
     const remarks = layer(page, 'Remarks');
     await expect(remarks).toHaveAttribute('data-front', 'true');
     const remarksHeader = (await remarks.getByTestId('header').boundingBox())!;

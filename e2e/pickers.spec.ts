@@ -80,7 +80,7 @@ test('pick a city, then a place on the map, and see the opener show both', async
 test('search a place for the order form, after a search left without a choice', async ({ page }) => {
   const errors = watchErrors(page);
   await openCaller(page, '婚车订单', 'Fill_in_the_information');
-  await layer(page, 'Fill_in_the_information').getByTestId('button-酒店地址').click();
+  await layer(page, 'Fill_in_the_information').getByTestId('row-place-3').click();
   await mapReady(page);
 
   // Into the search and back by the back key: the map and the pin show again.
@@ -110,6 +110,6 @@ test('search a place for the order form, after a search left without a choice', 
   await expect(layer(page, 'Select_an_address', 'center').getByTestId('map-pin')).toBeVisible();
 
   await picker(page).getByTestId('picker-confirm').click();
-  await expect(field(page, 'Fill_in_the_information', '酒店地址')).toHaveText('河南省郑州市金水区金水路1号');
+  await expect(layer(page, 'Fill_in_the_information').getByTestId('place-3')).toHaveText('河南省郑州市金水区金水路1号');
   expect(errors).toEqual([]);
 });

@@ -19,7 +19,6 @@ export const devPageTable: PageTable = {
   stand_in_SellerSpread: () => import('./picker-callers/seller_spread'),
   stand_in_ProCertification: () => import('./picker-callers/pro_certification'),
   stand_in_ChangeAddress: () => import('./picker-callers/change_address'),
-  stand_in_Fill_in_the_information: () => import('./picker-callers/fill_in_the_information'),
 };
 
 /** The page `?hostdemo` opens as window `root`. */

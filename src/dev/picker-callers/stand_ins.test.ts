@@ -1,4 +1,4 @@
-// The pickers with the test pages of their callers, as the screens will use them.
+// The pickers with their callers: the order form, and the test pages of the callers not built yet.
 import { describe, expect, it } from 'vitest';
 import { createWorld, type World } from '../../host/testing/world';
 import { pageTable } from '../../pages';
@@ -6,7 +6,7 @@ import cityPage from '../../pickers/city/city';
 import pinPage from '../../pickers/address/center';
 import pickerPage from '../../pickers/address/select_an_address';
 import changeAddress from './change_address';
-import orderForm from './fill_in_the_information';
+import orderForm, { type OrderFormState } from '../../booking/form/fill_in_the_information';
 import proCertification from './pro_certification';
 import sellerSpread from './seller_spread';
 import type { StandInState } from './stand_in';
@@ -19,7 +19,7 @@ const PAGES = {
   stand_in_SellerSpread: sellerSpread,
   stand_in_ProCertification: proCertification,
   stand_in_ChangeAddress: changeAddress,
-  stand_in_Fill_in_the_information: orderForm,
+  Fill_in_the_information: orderForm,
 };
 
 const PLACE = {
@@ -58,21 +58,16 @@ describe('the pickers and their callers', () => {
   it('a confirm for slot 2 makes the order form read all three of its places again', async () => {
     const w = world();
     w.local.set('BMAPaddress1', JSON.stringify({ div_button: '', BMAPaddress: { ...PLACE, address: '绿城广场' } }));
-    w.open('Fill_in_the_information', 'stand_in_Fill_in_the_information');
+    w.open('Fill_in_the_information', 'Fill_in_the_information');
     await w.settle();
-    expect(fields(w, 'Fill_in_the_information')['集合地址']).toBe('绿城广场');
-    await w.page('Fill_in_the_information').act('pick2');
+    const shown = () => Object.values(w.state<OrderFormState>('Fill_in_the_information').places).map((p) => p.text);
+    expect(shown()).toEqual(['绿城广场', '', '']);
+    await w.page('Fill_in_the_information').act('tiaozhuan', 2);
     await confirm(w, '2号门');
     expect(w.isOpen('Select_an_address')).toBe(false);
-    expect(fields(w, 'Fill_in_the_information')).toEqual({
-      出发时间: '',
-      MettingTime: '',
-      集合地址: '绿城广场',
-      接亲地址: '河南省郑州市二七区二七广场1号2号门',
-      酒店地址: '',
-      备注: '',
-    });
-    expect(w.state<StandInState>('Fill_in_the_information').hookRuns).toBe(2);
+    expect(shown()).toEqual(['绿城广场', '河南省郑州市二七区二七广场1号2号门', '']);
+    // The hook ran again: the leg between the two places is measured.
+    expect(w.script.made('map.searchDrivingRoute').map((c) => c.args[0].id)).toEqual([1]);
   });
 
   it('the postal-address editor drops an earlier place when it loads and reads slot 9 after a confirm', async () => {
@@ -105,11 +100,12 @@ describe('the pickers and their callers', () => {
 
   it('the order form shows the day and time the date picker hands over, and the remarks of the remarks page', async () => {
     const w = world(Date.parse('2027-01-15T10:00:00+08:00'));
-    w.open('Fill_in_the_information', 'stand_in_Fill_in_the_information');
+    w.open('Fill_in_the_information', 'Fill_in_the_information');
     await w.settle();
     const form = w.page('Fill_in_the_information');
+    const state = () => w.state<OrderFormState>('Fill_in_the_information');
 
-    await form.act('pickTime');
+    await form.act('tiaozhuan', 'time');
     await w.settle();
     expect(w.registry.findWindow('Collection_time')?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
     await w.page('Collection_time').act('tapDay', { year: 2027, month: 2, day: 6 });
@@ -118,16 +114,15 @@ describe('the pickers and their callers', () => {
     await w.settle();
     await w.page('Collection_time').act('confirmTime');
     await w.settle();
-    expect(fields(w, 'Fill_in_the_information')['出发时间']).toBe('2027年2月6日 9:05(正月初一)');
-    expect(fields(w, 'Fill_in_the_information').MettingTime).toBe(String(Date.parse('2027-02-06T09:05:00+08:00') / 1000));
+    expect(state().departure).toBe('2027年2月6日 9:05(正月初一)');
+    expect(state().MettingTime).toBe(String(Date.parse('2027-02-06T09:05:00+08:00') / 1000));
 
-    await form.act('pickRemarks');
+    await form.act('tiaozhuan', 'remarks');
     await w.settle();
     expect(w.registry.findWindow('Remarks')?.animation).toEqual({ kind: 'push', from: 'right', durationMs: 300 });
     await w.page('Remarks').act('phrase', 1);
     await w.page('Remarks').act('Remarks');
     await w.settle();
-    expect(fields(w, 'Fill_in_the_information')['备注']).toBe('早点到。谢谢');
-    expect(w.state<StandInState>('Fill_in_the_information').calls).toBe(2);
+    expect(state().remarks).toBe('早点到。谢谢');
   });
 });
