@@ -2,6 +2,8 @@
 import type { Page } from '@playwright/test';
 import { demoLocalStorage, type DemoIdentity } from '../server/demo';
 import { APP_PREFIX, HOST_KEYS } from '../src/host/web/storage';
+import { DEV_MD5_UPPER_CASE } from '../src/core/defaults';
+import { ENDPOINT_PATH, encodeForm, envelopeFields, parseAnswer, signCodeFields, signCodeOf, signKey, stampIdentity, type Answer, type Body } from '../src/core/envelope';
 
 /**
  * Acts as a demo user, as after a login on the device bound to that user: the
@@ -42,4 +44,22 @@ export function watchErrors(page: Page): string[] {
     if (m.type() === 'error') errors.push(m.text());
   });
   return errors;
+}
+
+/**
+ * Signs and posts one operation to the local server as a demo user, the way the app does
+ * (a fresh sign code first), and answers the server's answer.
+ */
+export async function signedCall(baseURL: string, transCode: number, body: Body, who: DemoIdentity): Promise<Answer | null> {
+  const upper = process.env.VITE_MD5_UPPER;
+  const md5UpperCase = upper === undefined || upper === '' ? DEV_MD5_UPPER_CASE : upper === '1';
+  const url = new URL(ENDPOINT_PATH, baseURL).toString();
+  const post = async (fields: Array<[string, string]>) => {
+    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encodeForm(fields) });
+    return parseAnswer(await res.text());
+  };
+  const code = signCodeOf(await post(signCodeFields({ redirectUri: baseURL, uid: String(who.uid), clientId: who.clientId })));
+  if (code === null) return null;
+  const signed = stampIdentity({ ...body }, { clientId: who.clientId, uid: String(who.uid) });
+  return post(envelopeFields(transCode, signKey(signed, code, md5UpperCase), signed));
 }

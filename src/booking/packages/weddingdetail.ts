@@ -34,9 +34,9 @@ type Ctx = PageCtx<WeddingDetailState>;
 export default definePage({
   address: PACKAGE_DETAIL_PAGE,
   view: () => import('./WeddingDetailPage.vue'),
-  state: (): WeddingDetailState => ({ fit: initialFit('content'), total: '', panels: [], active: 0 }),
+  state: (): WeddingDetailState => ({ fit: initialFit('header'), total: '', panels: [], active: 0 }),
   init: (ctx) => {
-    ctx.state.fit = StatusBarFit(ctx, 'content');
+    ctx.state.fit = StatusBarFit(ctx, 'header');
   },
   loaded: async (ctx) => {
     const { state } = ctx;

@@ -23,9 +23,9 @@ type Ctx = PageCtx<WeddingPackageState>;
 export default definePage({
   address: PACKAGE_LIST_PAGE,
   view: () => import('./WeddingPackagePage.vue'),
-  state: (): WeddingPackageState => ({ fit: initialFit('content'), tiles: [] }),
+  state: (): WeddingPackageState => ({ fit: initialFit('header'), tiles: [] }),
   init: (ctx) => {
-    ctx.state.fit = StatusBarFit(ctx, 'content');
+    ctx.state.fit = StatusBarFit(ctx, 'header');
   },
   loaded: async (ctx) => {
     const answer = await call(ctx, QueryPackages, {});

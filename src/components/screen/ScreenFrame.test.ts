@@ -61,4 +61,12 @@ describe('screen frame', () => {
     expect(v.get('[data-testid="x"]').attributes('aria-label')).toBe('关闭');
     v.unmount();
   });
+
+  it('bare: no header bar, the body starting where the header would', () => {
+    const v = mount(ScreenFrame, { props: { fit: computeFit('header', 'iphoneX', 0), title: 'T', bare: true }, slots: { default: () => h('p', 'body') } });
+    expect(v.find('header').exists()).toBe(false);
+    expect(v.get('[data-testid="header"]').attributes('style')).toBe('height: 44px;');
+    expect(v.get('main').text()).toBe('body');
+    v.unmount();
+  });
 });
