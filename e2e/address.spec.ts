@@ -17,7 +17,7 @@ test('a city chosen before the first position fix wins over the fix', async ({ p
   });
   await page.goto('/?page=PickerStandIns');
   await layer(page, 'root').getByTestId('button-婚车订单').click();
-  await layer(page, 'Fill_in_the_information').getByTestId('button-酒店地址').click();
+  await layer(page, 'Fill_in_the_information').getByTestId('row-place-3').click();
   const picker = layer(page, 'Select_an_address');
   await expect(picker).toHaveAttribute('data-front', 'true');
 
@@ -43,6 +43,6 @@ test('a city chosen before the first position fix wins over the fix', async ({ p
 
   await picker.getByTestId('picker-confirm').click();
   await expect(page.locator('[data-window="Select_an_address"]')).toHaveCount(0);
-  await expect(layer(page, 'Fill_in_the_information').getByTestId('field-酒店地址')).toContainText('洛阳市');
+  await expect(layer(page, 'Fill_in_the_information').getByTestId('place-3')).toContainText('洛阳市');
   expect(errors).toEqual([]);
 });
