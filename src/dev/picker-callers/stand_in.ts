@@ -1,6 +1,6 @@
 // TEST PAGES standing in for the screens that open the pickers and read what
-// they answer (the promotion forms, the postal-address editor, the wedding
-// order form), until those screens are built. They show what they received and
+// they answer (the promotion forms, the postal-address editor), until those
+// screens are built. They show what they received and
 // nothing else; no screen of the app opens them (see the `stand_in_` entries
 // of src/dev/pages.ts).
 
