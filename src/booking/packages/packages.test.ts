@@ -1,9 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { readOrderDraft } from '../../core/stored';
 import { failAnswer, okAnswer } from '../../host/testing/fake-server';
 import { openScreen } from '../../host/testing/screen';
 import list from './weddingpackage';
 import detail from './weddingdetail';
+
+// The carousel needs a real layout; the view test checks the markup only.
+vi.mock('swiper', () => ({ default: class { destroy() {} } }));
+vi.mock('swiper/modules', () => ({ EffectCoverflow: {}, Pagination: {} }));
+vi.mock('swiper/css', () => ({}));
+vi.mock('swiper/css/effect-coverflow', () => ({}));
+vi.mock('swiper/css/pagination', () => ({}));
+import WeddingDetailPage from './WeddingDetailPage.vue';
+import WeddingPackagePage from './WeddingPackagePage.vue';
 
 const PACKAGES = [
   { id: 3, money: '8888', pic: '/demo/packages/3.jpg', title: '浪漫套餐' },
@@ -108,5 +118,29 @@ describe('the package detail', () => {
       await screen.act('addToFleet');
       expect(screen.world.registry.findWindow('Fill_in_the_information')).toBeFalsy();
     }
+  });
+});
+
+describe('the views', () => {
+  it('draw the tiles, the slides, the active panel with its figures and the button the roads use', async () => {
+    const tiles = await openScreen(list, { stored: { Client_Id: 'dev-1' }, answers: { QueryPackages: okAnswer(PACKAGES) } });
+    const acts: unknown[][] = [];
+    const listView = mount(WeddingPackagePage, { props: { page: { state: tiles.state(), address: { window: 'WeddingPackage' }, act: async (...a: unknown[]) => void acts.push(a) } } });
+    expect(listView.findAll('[data-testid^="package-"]').map((t) => t.text())).toEqual(['浪漫套餐', '尊享套餐']);
+    await listView.get('[data-testid="package-1"]').trigger('click');
+    expect(acts).toEqual([['gotowed', 1]]);
+    listView.unmount();
+
+    const screen = await openDetail(LINES, { money: '12800' });
+    await screen.act('slideChanged', 1);
+    const view = mount(WeddingDetailPage, { props: { page: { state: screen.state(), address: { window: 'WeddingDetail' }, act: async (...a: unknown[]) => void acts.push(a) } } });
+    expect(view.findAll('.swiper-slide')).toHaveLength(2);
+    const shown = view.findAll('[data-testid^="package-panel-"]').filter((p) => (p.element as HTMLElement).style.display !== 'none');
+    expect(shown.map((p) => p.attributes('data-testid'))).toEqual(['package-panel-1']);
+    expect([shown[0]!.get('[data-testid="panel-base-fee"]').text(), shown[0]!.get('[data-testid="panel-per-km"]').text(), shown[0]!.get('[data-testid="panel-total"]').text()]).toEqual(['¥2752', '¥20', '¥12800']);
+    await view.get('[data-testid="package-add"]').trigger('click');
+    await view.get('[data-testid="package-back"]').trigger('click');
+    expect(acts.slice(1)).toEqual([['addToFleet'], ['click_To_Return']]);
+    view.unmount();
   });
 });
