@@ -75,10 +75,12 @@ test('a customer adds a lead car and two fleet lines, edits the cart and goes on
   await cart(page).getByTestId('cart-next').click();
 
   const form = pageIn(page, 'Fill_in_the_information', 'Fill_in_the_information');
-  await expect(form.getByTestId('draft-total')).toHaveText('¥4320.00');
-  await expect(form.getByTestId('draft-line-0')).toHaveText('花车 星驰S级 ×1');
-  await expect(form.getByTestId('draft-line-1')).toHaveText('车队 星驰E级 ×3');
-  await expect(form.locator('[data-testid^="draft-line-"]')).toHaveCount(2);
+  await expect(form.getByTestId('estimate')).toHaveText('¥4320.00');
+  await expect(form.locator('[data-testid^="order-card-"]')).toHaveCount(2);
+  await expect(form.getByTestId('order-card-0').getByTestId('card-position')).toHaveText('花车×1');
+  await expect(form.getByTestId('order-card-0').getByTestId('card-model')).toHaveText('星驰S级');
+  await expect(form.getByTestId('order-card-1').getByTestId('card-position')).toHaveText('车队×3');
+  await expect(form.getByTestId('order-card-1').getByTestId('card-model')).toHaveText('星驰E级');
   expect(errors).toEqual([]);
 });
 

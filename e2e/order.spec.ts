@@ -1,13 +1,14 @@
-// Roads of a wedding order, from a package to the order-placed screen: the package
-// list (opened by the test launcher `?page=PickerStandIns`, as no screen opens it), the
-// package detail with its carousel, the order form with the date picker, the map picker
-// and the remarks, the submission, the order-placed screen and the road back to the
-// customer's orders. Two browser contexts are two phones: the demo owner, whose garage
-// holds both models of the package, is told of the new order over chat.
+// Roads of a wedding order to the order-placed screen: from the catalogue through the
+// cart, and from a package (the package list is opened by the test launcher
+// `?page=PickerStandIns`, as no screen opens it) through its detail with the carousel;
+// then the order form with the date picker, the map picker and the remarks, the
+// submission, the order-placed screen and the road back to the customer's orders. Two
+// browser contexts are two phones: the demo owner, whose garage holds the ordered
+// models, is told of the new order over chat.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER, DEMO_OWNER, type DemoIdentity } from '../server/demo';
 import { CHAT_SESSION_KEY } from '../src/host/web/chat';
-import { actAs, layer, signedCall, watchErrors } from './support';
+import { actAs, layer, pageIn, signedCall, watchErrors } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const ZHENGZHOU = { longitude: 113.6467, latitude: 34.7555 };
@@ -96,6 +97,71 @@ function placedOrders(page: Page): Array<{ Oid: number; num: number }> {
   return seen;
 }
 
+/** The hall of the demo owner's city, as the owner's phone would ask for it. */
+async function hallOrder(baseURL: string, oid: number): Promise<Record<string, unknown> | undefined> {
+  const hall = await signedCall(baseURL, 130331, { Num: '50', Page: '1', TimeScreening: '', City: '郑州市' }, DEMO_OWNER);
+  const orders = ((hall?.Body as { OrderInfo?: Array<Record<string, unknown>> })?.OrderInfo ?? []) as Array<Record<string, unknown>>;
+  return orders.find((o) => Number(o.id) === oid);
+}
+
+const goodsOf = (order: Record<string, unknown>) =>
+  (order.goods as Array<Record<string, unknown>>).map((g) => [g.GoodsClass, Number(g.GoodsTid), Number(g.GoodsAmount)]);
+
+test('a lead car and a fleet line from the catalogue, through the cart and the form, reach the owner; the cart loses them', async ({ browser, baseURL }) => {
+  const customer = await phone(browser, DEMO_CUSTOMER);
+  const owner = await phone(browser, DEMO_OWNER);
+  try {
+    const page = customer.page;
+    const errors = [...watchErrors(page), ...watchErrors(owner.page)];
+    const placed = placedOrders(page);
+    const catalogue = pageIn(page, 'OptionalCar', 'menu1');
+    const detail = pageIn(page, 'SelectDetail', 'SelectDetail');
+    await pageIn(page, 'home', 'root', 'footer1').getByTestId('tapOptionalCar').click();
+    // Model 1 as the lead car, model 2 twice in the fleet.
+    for (const [id, position, plus] of [[1, '花车', 0], [2, '车队', 1]] as const) {
+      await catalogue.locator(`[data-testid="car-card"][data-id="${id}"]`).click();
+      await expect(detail.getByTestId('detail-per-km')).toBeVisible();
+      await detail.getByTestId('detail-add').click();
+      await detail.getByTestId(`detail-position-${position}`).click();
+      for (let i = 0; i < plus; i++) await detail.getByTestId('detail-plus').click();
+      await detail.getByTestId('detail-confirm').click();
+      await expect(layer(page, 'SelectDetail')).toHaveCount(0);
+    }
+    await catalogue.getByTestId('catalogue-close').click();
+    await page.getByTestId('tab-tapCart').click();
+    const cart = pageIn(page, 'Pre_selected_garage', 'root', 'Pre_selected_garage');
+    await cart.getByTestId('cart-pick-0').click();
+    await cart.getByTestId('cart-pick-1').click();
+    await cart.getByTestId('cart-next').click();
+
+    await expect(form(page)).toHaveAttribute('data-front', 'true');
+    await expect(form(page).locator('[data-testid^="order-card-"]')).toHaveCount(2);
+    await pickDay(page);
+    await pickPlace(page, 1);
+    await pickPlace(page, 2, '紫荆山');
+    await pickPlace(page, 3, '碧沙岗');
+    await form(page).getByTestId('field-name').fill('赵六');
+    await form(page).getByTestId('order-submit').click();
+    const done = layer(page, 'Order_completed');
+    await expect(done).toHaveAttribute('data-front', 'true');
+    await expect(done.getByTestId('completed-cars')).toHaveText('匹配车辆\u00a0\u00a01\u00a0\u00a0辆');
+    expect(placed).toHaveLength(1);
+
+    // The ordered lines left the cart, and the count with them.
+    expect(await page.evaluate(() => [localStorage.getItem('app:selectcarmsg'), localStorage.getItem('app:cartnum')])).toEqual(['[]', '0']);
+    await expect(owner.page.locator('.host-push-notice')).toHaveCount(2);
+    const order = await hallOrder(baseURL!, placed[0]!.Oid);
+    expect(order && [order.username, goodsOf(order)]).toEqual(['赵六', [['花车', 1, 1], ['车队', 2, 2]]]);
+
+    await done.getByTestId('completed-view').click();
+    await expect(layer(page, 'foot')).toHaveAttribute('data-front', 'true');
+    expect(errors).toEqual([]);
+  } finally {
+    await customer.context.close();
+    await owner.context.close();
+  }
+});
+
 test('a package booked through the order form reaches the owner of its models, and the order is in the hall', async ({ browser, baseURL }) => {
   const customer = await phone(browser, DEMO_CUSTOMER);
   const owner = await phone(browser, DEMO_OWNER);
@@ -144,15 +210,8 @@ test('a package booked through the order form reaches the owner of its models, a
     await expect(notice.first().locator('.host-push-notice-title')).toHaveText('您有新的订单可以抢了');
 
     // The order, its lines and what the customer typed are in the owner's hall.
-    const hall = await signedCall(baseURL!, 130331, { Num: '50', Page: '1', TimeScreening: '', City: '郑州市' }, DEMO_OWNER);
-    const orders = ((hall?.Body as { OrderInfo?: Array<Record<string, unknown>> })?.OrderInfo ?? []) as Array<Record<string, unknown>>;
-    const order = orders.find((o) => Number(o.id) === placed[0]!.Oid);
-    expect(order).toBeTruthy();
-    expect([order!.username, order!.remarks]).toEqual(['王小明', '早点到。谢谢']);
-    expect((order!.goods as Array<Record<string, unknown>>).map((g) => [g.GoodsClass, Number(g.GoodsTid), Number(g.GoodsAmount)])).toEqual([
-      ['花车', 6, 1],
-      ['车队', 2, 5],
-    ]);
+    const order = await hallOrder(baseURL!, placed[0]!.Oid);
+    expect(order && [order.username, order.remarks, goodsOf(order)]).toEqual(['王小明', '早点到。谢谢', [['花车', 6, 1], ['车队', 2, 5]]]);
 
     // The close icon leads to the shell on the customer's orders.
     await done.getByTestId('completed-close').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../host/storage';
 import { CART_ITEM_KEYS, type CartItem } from '../../core/stored';
-import { addToCart, deleteFromCart, stepInCart, storedLines } from './store';
+import { addToCart, deleteFromCart, stepInCart, storedLines, takeOrderedLines } from './store';
 
 function line(carid: string, carposition: string, carnum: string): CartItem {
   const l = Object.fromEntries(CART_ITEM_KEYS.map((k) => [k, `${k}-${carid}`])) as unknown as CartItem;
@@ -19,6 +19,18 @@ function seen(s: At): { lines: string[] | null; cartnum: string | null } {
 }
 
 describe('the cart store', () => {
+  it('takes the ordered models and positions out after an order, leaving an empty list, and an absent cart absent', () => {
+    const s = at();
+    for (const l of [line('1', '花车', '1'), line('1', '车队', '3'), line('2', '车队', '2')]) addToCart(s, l);
+    takeOrderedLines(s, [{ Vehicle_Tid: '1', Vehicle_Class0: '车队' }]);
+    expect(seen(s)).toEqual({ lines: ['1/花车×1', '2/车队×2'], cartnum: '3' });
+    takeOrderedLines(s, [{ Vehicle_Tid: '1', Vehicle_Class0: '花车' }, { Vehicle_Tid: '2', Vehicle_Class0: '车队' }]);
+    expect(seen(s)).toEqual({ lines: [], cartnum: '0' });
+    const none = at();
+    takeOrderedLines(none, [{ Vehicle_Tid: '1', Vehicle_Class0: '车队' }]);
+    expect(seen(none)).toEqual({ lines: null, cartnum: '0' });
+  });
+
   it('writes the stored list and cartnum together at every change', () => {
     const s = at();
     const steps: Array<[string, () => unknown, string[] | null, string]> = [

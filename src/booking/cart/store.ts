@@ -5,8 +5,8 @@
 // added meanwhile is kept and the badge never disagrees with the lines. The
 // key is removed only when a delete leaves the stored list empty.
 
-import { readCart, storeCart, type CartItem, type LineId, type Stores } from '../../core/stored';
-import { addLine, deleteLine, stepQuantity } from './rules';
+import { readCart, storeCart, type CartItem, type LineId, type OrderDraftLine, type Stores } from '../../core/stored';
+import { addLine, deleteLine, stepQuantity, withoutOrderedLines } from './rules';
 
 type Local = Stores<'local'>;
 
@@ -32,6 +32,17 @@ export function deleteFromCart(to: Local, id: LineId): CartItem[] | null {
 /** "+" or "-" on the stored line of a model and position (not below 1). */
 export function stepInCart(to: Local, id: LineId, step: 1 | -1): CartItem[] | null {
   const list = stepQuantity(readCart(to), id, step);
+  storeCart(to, list);
+  return list;
+}
+
+/**
+ * After a placed order: the stored lines without those of the ordered models and positions,
+ * the others in their order (an empty list when none is left); an absent cart stays absent,
+ * with no cars counted.
+ */
+export function takeOrderedLines(to: Local, ordered: readonly Pick<OrderDraftLine, 'Vehicle_Tid' | 'Vehicle_Class0'>[]): CartItem[] | null {
+  const list = withoutOrderedLines(readCart(to), ordered);
   storeCart(to, list);
   return list;
 }

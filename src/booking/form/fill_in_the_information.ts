@@ -18,10 +18,8 @@ import {
   lastOrderId,
   orderRemarks,
   pickedPlace,
-  readCart,
   readOrderDraft,
   sessionIdentity,
-  storeCart,
   type OrderDraft,
   type OrderDraftLine,
   type PickedAddress,
@@ -29,7 +27,7 @@ import {
 import { PlaceOrder, QueryTypeOwnerPhones, type OrderReceipt } from '../../ops/orders';
 import type { Read } from '../../ops/records';
 import { definePage, type PageCtx } from '../../runtime/page';
-import { withoutOrderedLines } from '../cart/rules';
+import { takeOrderedLines } from '../cart/store';
 import { BASE_KM, baseFeeText, estimateOf, legKm, newOrderBody, type OrderPlaces } from '../order/rules';
 import { refreshCartBadges } from '../shared/badges';
 import { departureOf, orderFormFault, phoneDigits, placeFieldsOf, PLACE_SLOTS, type FormFollowUp, type PlaceFields, type PlaceSlot } from './rules';
@@ -193,7 +191,7 @@ async function placed(ctx: Ctx, receipt: Read<OrderReceipt> | null, own: string)
   ctx.kit.closeNewestDialog();
   const lines = state.draft.Vehicle_Class;
   if (ctx.opener?.window !== PACKAGE_DETAIL_WINDOW) {
-    storeCart(ctx, withoutOrderedLines(readCart(ctx), lines));
+    takeOrderedLines(ctx, lines);
     ctx.host.runStartup({ window: CART_WINDOW });
     refreshCartBadges(ctx);
   }
