@@ -36,6 +36,10 @@ async function openPackage(page: Page, device: string): Promise<void> {
   const list = layer(page, 'WeddingPackage');
   await expect(list).toHaveAttribute('data-front', 'true');
   await expect(list.getByTestId('package-0')).toContainText('白色浪漫 六车车队');
+  if (SHOTS) {
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/packages-${device}.png` });
+  }
   await list.getByTestId('package-0').click();
   const detail = layer(page, 'WeddingDetail');
   await expect(detail).toHaveAttribute('data-front', 'true');
