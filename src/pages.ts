@@ -37,8 +37,9 @@ export const pageTable: PageTable = {
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
-  Grab_a_single_hall: () => import('./shell/placeholder/grab_a_single_hall'),
   AddServer: () => import('./shell/placeholder/addserver'),
+  Garage: () => import('./shell/placeholder/garage'),
+  owner_other: () => import('./shell/placeholder/owner_other'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The vehicle forms (registration and completion), the review notice, the garage and the picture editor.
@@ -53,6 +54,8 @@ export const pageTable: PageTable = {
   ServantMsg: () => import('./shell/placeholder/servantmsg'),
   MyGarage: () => import('./owner_fleet/garage/my_garage'),
   SetMsg: () => import('./shell/placeholder/setmsg'),
+  // The order hall.
+  Grab_a_single_hall: () => import('./owner_orders/hall/grab_a_single_hall'),
   // The crop frames.
   ClipImg: () => import('./pickers/clip/clip_img'),
   ClipHeadImg: () => import('./pickers/clip/clip_head_img'),

@@ -18,3 +18,4 @@ export * from './pictures';
 export * from './account';
 export * from './carTypeChoice';
 export * from './vehicles';
+export * from './hall';

@@ -6,6 +6,7 @@ import {
   brandChoiceNames,
   brandMarkCount,
   cartCount,
+  hallOrders,
   chosenDay,
   chosenTime,
   clearOrderInputs,
@@ -69,6 +70,7 @@ describe('stored records that do not read', () => {
     ['the picture slot records', pictureKeys.baseimg],
     ['the picture editor records', pictureKeys.upid],
     ['the positions added from the model detail', addedPositions],
+    ['the hall orders', hallOrders],
   ];
   const broken = ['not json', '{"a":', '5', 'null', '"text"', 'true'];
 
@@ -96,6 +98,8 @@ describe('stored records that do not read', () => {
     expect(readCart(at)).toEqual([line('7', '车队', '2')]);
     set('baseimg', [{ name: 2, base64: 501 }, { name: '3' }, 'x', { name: '4', base64: '502', extra: 1 }]);
     expect(pictureKeys.baseimg.read(at)).toEqual([{ name: '2', base64: '501' }, { name: '4', base64: '502' }]);
+    at.run.set('arr', JSON.stringify([{ id: 3 }, 'x', null, [4]]));
+    expect(hallOrders.read(at)).toEqual([{ id: 3 }]);
   });
 
   it('a place with a point reads with its missing texts empty; a missing province of a city reads empty', () => {

@@ -1,4 +1,4 @@
 // PLACEHOLDER until its screen is built; see placeholder.ts.
 import { placeholderPage } from './placeholder';
 
-export default placeholderPage('Grab_a_single_hall', '抢单大厅');
+export default placeholderPage('AddVehicle', '添加车辆');
