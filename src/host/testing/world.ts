@@ -79,6 +79,8 @@ export class World {
   /** Paths whose writes and appends fail (a full or refused file area), as a test sets them. */
   readonly failingFiles = new Set<string>();
   readonly statusBarColors: string[] = [];
+  /** The pages (window/frame) whose map view is open: opened with success, not closed, the page still open. */
+  private readonly openMapViews = new Set<string>();
   profile: TestProfile;
   deviceId: string;
   /** The server behind the HTTP post; answers a transport failure until a test sets one. */
@@ -169,6 +171,11 @@ export class World {
   /** Window names, bottom to top. */
   get windowNames(): string[] {
     return this.registry.windows.map((w) => w.name);
+  }
+
+  /** Windows that show a map view now, each once, in the order the views opened. */
+  get mapViews(): string[] {
+    return [...new Set([...this.openMapViews].map((k) => k.split('/')[0]))];
   }
 
   /** Frame names of a window, bottom to top. */
@@ -274,7 +281,7 @@ export class World {
         const s = world.script;
         return {
           kit,
-          map: scriptedService(s, 'map', page),
+          map: world.trackedMap(scriptedService(s, 'map', page), key(page)),
           chat: scriptedService(s, 'chat', page),
           push: scriptedService(s, 'push', page),
           pay: scriptedService(s, 'pay', page),
@@ -287,10 +294,33 @@ export class World {
         };
       },
       releaseServices(page: PageAddress) {
+        world.openMapViews.delete(key(page));
+        world.releasedPages.add(key(page));
         kits.get(key(page))?.release();
         kits.delete(key(page));
       },
     };
+  }
+
+  /** Pages released since they were served (a map view that opens after its page went does not count). */
+  private readonly releasedPages = new Set<string>();
+
+  /** A scripted map service whose view is counted open from a successful open until it closes or its page goes. */
+  private trackedMap(map: RawPageServices['map'], page: string): RawPageServices['map'] {
+    this.releasedPages.delete(page);
+    const open = map.openMapView.bind(map);
+    const close = map.closeMapView.bind(map);
+    map.openMapView = async (o) => {
+      this.openMapViews.delete(page);
+      const opened = await open(o);
+      if (opened && !this.releasedPages.has(page)) this.openMapViews.add(page);
+      return opened;
+    };
+    map.closeMapView = () => {
+      close();
+      this.openMapViews.delete(page);
+    };
+    return map;
   }
 
   private fileArea(): FileArea {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MapService, MapViewOptions } from '../map';
 import type { LonLat, PageAddress } from '../types';
-import { haversineM, leafletMap, parsePoint, type WebMapParts } from './map';
+import { haversineM, leafletMap, type WebMapParts } from './map';
 import { LeafletMapView } from './map-view';
 
 // Leaflet's style sheet does not load in Node.
@@ -82,20 +82,6 @@ describe('browser map service', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it.each([
-    ['113.6,34.7', { lon: 113.6, lat: 34.7 }],
-    [' 1 , 2 ', { lon: 1, lat: 2 }],
-    ['', null],
-    ['113.6', null],
-    ['113.6,', null],
-    ['1,2,3', null],
-    ['200,10', null],
-    ['10,-91', null],
-    [undefined, null],
-  ])('reads the simulated position setting "%s"', (text, point) => {
-    expect(parsePoint(text)).toEqual(point);
   });
 
   it('asks the local server and answers what it says, failures as values', async () => {
@@ -187,6 +173,26 @@ describe('browser map service', () => {
 });
 
 describe('browser map view', () => {
+  it('draws each pin with its own picture, and the view goes with its page', async () => {
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const e = { ...env(), layerOf: () => layer };
+    const map = leafletMap(e, { loadView: async () => import('./map-view') });
+    expect(await map.openMapView({ rect: { x: 0, y: 0, w: 300, h: 300 }, center: { lon: 113.6, lat: 34.7 }, zoom: 15 })).toBe(true);
+    map.addPins([
+      { id: 1, lon: 113.6, lat: 34.8, icon: '/pins/a.svg', draggable: true },
+      { id: 2, lon: 113.7, lat: 34.7, icon: '/pins/b.svg' },
+      { id: 3, lon: 113.65, lat: 34.75, icon: '/pins/c.svg' },
+    ]);
+    map.zoomMap(12);
+    const pictures = [...layer.querySelectorAll('img.leaflet-marker-icon')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(['/pins/a.svg', '/pins/b.svg', '/pins/c.svg']);
+    expect(await map.measureDistance({ lon: 113.7, lat: 34.8 }, { lon: 113.6, lat: 34.7 })).toMatchObject({ ok: true });
+    e.release();
+    expect(layer.querySelector('[data-map-view]')).toBeNull();
+    layer.remove();
+  });
+
   it("reports the user's moves, a zoom that keeps the centre included, and none of the page's own", () => {
     const layer = document.createElement('div');
     document.body.append(layer);

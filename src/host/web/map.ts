@@ -17,13 +17,14 @@
 // answers ({ ok: false, code, msg }), never exceptions. What a page holds (its
 // view, its open requests) goes when the page closes.
 
+import { parseLonLat } from '../../core/lonlat';
 import type { MapService, MapViewOptions, Pin } from '../map';
 import type { LonLat, PluginResult, Unsubscribe } from '../types';
 import type { LeafletMapView, MapFeatures } from './map-view';
 import type { WebPluginEnv } from './plugins';
 
 /** The position every fix answers when the build's setting gives one; null: the browser is asked. */
-export const SIMULATED_POSITION: LonLat | null = parsePoint(import.meta.env.VITE_SIMULATED_POSITION);
+export const SIMULATED_POSITION: LonLat | null = parseLonLat(import.meta.env.VITE_SIMULATED_POSITION);
 /** How long a position fix may take before it fails. */
 export const LOCATE_TIMEOUT_MS = 8000;
 
@@ -36,15 +37,6 @@ export function haversineM(a: LonLat, b: LonLat): number {
   const dLon = (b.lon - a.lon) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** "lon,lat" as a point; null for anything else. */
-export function parsePoint(text: unknown): LonLat | null {
-  if (typeof text !== 'string') return null;
-  const parts = text.split(',');
-  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null;
-  const [lon, lat] = parts.map(Number);
-  return Number.isFinite(lon) && Number.isFinite(lat) && Math.abs(lon) <= 180 && Math.abs(lat) <= 90 ? { lon, lat } : null;
 }
 
 export interface WebMapParts {
