@@ -56,6 +56,10 @@ export const pageTable: PageTable = {
   SetMsg: () => import('./shell/placeholder/setmsg'),
   // The order hall.
   Grab_a_single_hall: () => import('./owner_orders/hall/grab_a_single_hall'),
+  // The grab details with their panel and close frames.
+  Grab_a_single_details: () => import('./owner_orders/details/grab_a_single_details'),
+  single_details_9: () => import('./owner_orders/details/single_details_9'),
+  wrong: () => import('./owner_orders/details/wrong'),
   // The crop frames.
   ClipImg: () => import('./pickers/clip/clip_img'),
   ClipHeadImg: () => import('./pickers/clip/clip_head_img'),
