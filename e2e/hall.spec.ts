@@ -58,9 +58,7 @@ test("an owner finds a customer's new order in the hall, looks at it on the map 
 
   const hall = pageIn(page, 'Grab_a_single_hall', 'Grab_a_single_hall');
   await expect(cards(page)).toHaveCount(20);
-  // A server that cannot list the owner's vehicles brings the registration offer first.
-  const offer = page.locator('.van-dialog:visible').filter({ hasText: '您还没有车辆' });
-  if (await offer.count()) await offer.getByText('再看看').click();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   await expect(hall.locator('[data-testid="hall-position"]')).toHaveText(/^1\/\d+$/);
   const first = cards(page).first();
   await expect(first).toHaveAttribute('data-order', oid);
@@ -69,6 +67,8 @@ test("an owner finds a customer's new order in the hall, looks at it on the map 
 
   // Only the orders that ask for one of the owner's models: the new one is still first.
   await hall.locator('[data-testid="hall-menu-model"]').click();
+  // The panel under the open model menu lists the owner's vehicles.
+  await expect(hall.locator('[data-testid="hall-vehicles"]')).toContainText('S级');
   await hall.locator('[data-testid="hall-entry-model-1"]').click();
   await expect(hall.locator('[data-testid="hall-menu-model"]')).toHaveText('我拥有的车型');
   await expect(cards(page).first()).toHaveAttribute('data-order', oid);
