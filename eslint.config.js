@@ -15,7 +15,7 @@ const STORED_SELECTORS = [
   'MemberExpression[property.name=/^(localStorage|sessionStorage)$/]',
   'CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/]',
   // key texts of the stored records
-  'Literal[value=/^(selectcarmsg|cartnum|knum|prenum|carpo|colortext|BMAPaddress\\d+|sousuozhi_dizhi\\d*|time_time|time_ret_time_ret|chatRegisterPending|chatNoticedIds|regorsign|sphone|BrandChecked2?|BrandNum|inputin|inputcon|hottype|AddCarGoto|changecarid|selbrandcon|addaddress|seraddress|serprovince|sercity|serdistrict|serl|cartid|carcolor|weddid|tmoney)$/]',
+  'Literal[value=/^(selectcarmsg|cartnum|knum|prenum|carpo|colortext|BMAPaddress\\d+|sousuozhi_dizhi\\d*|time_time|time_ret_time_ret|chatRegisterPending|chatNoticedIds|regorsign|sphone|BrandChecked2?|BrandNum|inputin|inputcon|hottype|AddCarGoto|changecarid|selbrandcon|addaddress|seraddress|serprovince|sercity|serdistrict|serl|cartid|carcolor|weddid|tmoney|hasname|sentel|hascard|hastelmsg|serverid|deletesid)$/]',
   'TemplateElement[value.raw=/^(BMAPaddress|sousuozhi_dizhi)/]',
 ];
 

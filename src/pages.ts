@@ -37,9 +37,10 @@ export const pageTable: PageTable = {
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
-  AddServer: () => import('./shell/placeholder/addserver'),
   Garage: () => import('./shell/placeholder/garage'),
   owner_other: () => import('./shell/placeholder/owner_other'),
+  // Driver registration.
+  AddServer: () => import('./owner_fleet/drivers/addserver'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The vehicle forms (registration and completion), the review notice, the garage and the picture editor.

@@ -19,3 +19,4 @@ export * from './account';
 export * from './carTypeChoice';
 export * from './vehicles';
 export * from './hall';
+export * from './drivers';
