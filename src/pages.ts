@@ -41,6 +41,9 @@ export const pageTable: PageTable = {
   owner_other: () => import('./shell/placeholder/owner_other'),
   // Driver registration.
   AddServer: () => import('./owner_fleet/drivers/addserver'),
+  // Driver information with the linked drivers, and adding a driver by phone.
+  ServantMsg: () => import('./owner_fleet/drivers/servantmsg'),
+  FindServer: () => import('./owner_fleet/drivers/findserver'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The vehicle forms (registration and completion), the review notice, the garage and the picture editor.
@@ -52,7 +55,6 @@ export const pageTable: PageTable = {
   MyWallet: () => import('./shell/placeholder/mywallet'),
   Spread: () => import('./shell/placeholder/spread'),
   MyEvaluate: () => import('./shell/placeholder/myevaluate'),
-  ServantMsg: () => import('./shell/placeholder/servantmsg'),
   MyGarage: () => import('./owner_fleet/garage/my_garage'),
   SetMsg: () => import('./shell/placeholder/setmsg'),
   // The order hall.
