@@ -44,6 +44,14 @@ export const pageTable: PageTable = {
   // Driver information with the linked drivers, and adding a driver by phone.
   ServantMsg: () => import('./owner_fleet/drivers/servantmsg'),
   FindServer: () => import('./owner_fleet/drivers/findserver'),
+  // Real-name certification and its review notices; the last five are opened by nothing.
+  Certification: () => import('./owner_fleet/certification/certification'),
+  CertificationIng: () => import('./owner_fleet/certification/certification_ing'),
+  HasCarIng: () => import('./owner_fleet/certification/has_car_ing'),
+  NoCarIng: () => import('./owner_fleet/certification/no_car_ing'),
+  ServantNoIng: () => import('./owner_fleet/certification/servant_no_ing'),
+  ServantResult: () => import('./owner_fleet/certification/servant_result'),
+  Servanting: () => import('./owner_fleet/certification/servanting'),
   // The model and colour picker of the vehicle forms and driver registration.
   SelectCarType: () => import('./owner_fleet/cartype/select_car_type'),
   // The vehicle forms (registration and completion), the review notice, the garage and the picture editor.

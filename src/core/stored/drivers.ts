@@ -48,6 +48,9 @@ export function readDriverHandover<K extends DriverHandoverKey>(from: Stores<'lo
 /** The keys of the picked place, as the forms after registration send it. */
 export const PLACE_HANDOVER_KEYS = ['seraddress', 'serprovince', 'sercity', 'serdistrict', 'serl'] as const satisfies readonly DriverHandoverKey[];
 
+/** The typed driver data certification is pre-filled from. */
+export const TYPED_HANDOVER_KEYS = ['hasname', 'sentel', 'hascard'] as const satisfies readonly DriverHandoverKey[];
+
 export const driverListKeys = {
   /** The id of the user the latest successful search by phone found. */
   serverid: textKey('local', 'serverid'),

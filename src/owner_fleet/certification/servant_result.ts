@@ -1,0 +1,3 @@
+import { noticePage } from './notices';
+
+export default noticePage('ServantResult');
