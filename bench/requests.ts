@@ -67,6 +67,7 @@ export async function measureRequests(
     chatPassword: '',
     serviceHotline: '',
     pictureHost: '',
+    pictureMaxSidePx: 2048,
   };
   const local = new MemoryStore();
   identityKeys.Client_Id.write({ local }, DEMO_OWNER.clientId);

@@ -38,6 +38,25 @@ export function timeLimitMs(value: unknown, fallback = DEV_HTTP_TIMEOUT_MS): num
   return ms;
 }
 
+/** The longest side of an uploaded picture when the setting is not given. */
+export const DEFAULT_PICTURE_MAX_SIDE_PX = 2048;
+/** No phone camera takes a picture this long on a side; a larger setting is a typo. */
+const MAX_PICTURE_SIDE_PX = 16_384;
+
+/**
+ * The longest side of a picture re-encoded for an upload: a whole number of pixels from 1
+ * to 16384, or the default when the setting is not given.
+ */
+export function pictureMaxSide(value: unknown, fallback = DEFAULT_PICTURE_MAX_SIDE_PX): number {
+  if (value === undefined || value === '') return fallback;
+  const text = String(value).trim();
+  const px = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(px) || px <= 0 || px > MAX_PICTURE_SIDE_PX) {
+    throw new UnusableSetting(`VITE_PICTURE_MAX_SIDE must be a whole number of pixels from 1 to ${MAX_PICTURE_SIDE_PX} (it is "${String(value)}")`);
+  }
+  return px;
+}
+
 /** The settings; throws UnusableSetting for a setting the app cannot run with. */
 export function loadSettings(origin: string): AppSettings {
   return {
@@ -51,5 +70,6 @@ export function loadSettings(origin: string): AppSettings {
     serviceHotline: text('VITE_SERVICE_HOTLINE', '4000000000'),
     // The local server serves the stand-in pictures from the app's origin.
     pictureHost: text('VITE_PICTURE_HOST', '').replace(/\/+$/, ''),
+    pictureMaxSidePx: pictureMaxSide(env.VITE_PICTURE_MAX_SIDE),
   };
 }

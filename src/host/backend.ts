@@ -35,6 +35,8 @@ export interface AppSettings {
   serviceHotline: string;
   /** Scheme and host of the picture server (no trailing slash; '' for the app's own origin). */
   pictureHost: string;
+  /** The longest side, in pixels, of a picture re-encoded for an upload; a larger one is scaled down. */
+  pictureMaxSidePx: number;
 }
 
 /** The services a page uses, bound to its thread. */

@@ -16,8 +16,11 @@ export interface DeviceServices {
   /** Answers once the clip has ended or failed. */
   playVoiceClip(path: string): Promise<'ended' | 'failed'>;
   dialWithPrompt(phoneNumber: string): void;
-  /** Encodes a picture file as a JPEG data URL (with its prefix). */
-  pictureToJpegDataUrl(path: string, quality: number): Promise<PluginResult<{ dataUrl: string }>>;
+  /**
+   * Encodes a picture file as a JPEG data URL (with its prefix), at its own size, or scaled
+   * down to `maxSide` pixels on its longer side when it is larger.
+   */
+  pictureToJpegDataUrl(path: string, quality: number, maxSide?: number): Promise<PluginResult<{ dataUrl: string }>>;
 }
 
 /** The app's file area: relative paths such as "imageClip/result.png" or "a.txt". */

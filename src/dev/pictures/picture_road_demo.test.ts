@@ -55,7 +55,7 @@ describe('the picture road', () => {
     expect(screen.world.frame('PictureRoadDemo', 'main')).toMatchObject({ url: 'ClipImg', pageParam: { img_src: 'blob:picked' } });
     await screen.world.page('PictureRoadDemo/main').act('saveImageClip');
     await screen.world.settle();
-    expect(screen.world.script.made('device.pictureToJpegDataUrl')[0].args).toEqual([SAVED, 0.7]);
+    expect(screen.world.script.made('device.pictureToJpegDataUrl')[0].args).toEqual([SAVED, 0.7, 2048]);
     await crop(0);
     await crop(2);
 

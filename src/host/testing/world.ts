@@ -26,6 +26,7 @@ export const testSettings: AppSettings = {
   chatPassword: 'abcde',
   serviceHotline: '4000000000',
   pictureHost: '',
+  pictureMaxSidePx: 2048,
 };
 
 export type PageTable = Record<string, AnyPageDef | (() => Promise<AnyPageDef | { default: AnyPageDef }>)>;

@@ -79,7 +79,7 @@ export function webPictures(env: WebPluginEnv): WebPictureServices {
       });
     },
 
-    async pictureToJpegDataUrl(path, quality) {
+    async pictureToJpegDataUrl(path, quality, maxSide) {
       let url = path;
       let made = '';
       const stored = isFileAreaPath(path) ? await env.files.read(path) : null;
@@ -87,7 +87,7 @@ export function webPictures(env: WebPluginEnv): WebPictureServices {
       try {
         const img = await loadImage(url);
         if (!img) return { ok: false, code: 'load', msg: 'the picture could not be loaded' };
-        const dataUrl = jpegDataUrl(img, quality);
+        const dataUrl = jpegDataUrl(img, quality, maxSide);
         return dataUrl ? { ok: true, dataUrl } : { ok: false, code: 'draw', msg: 'the picture could not be drawn' };
       } finally {
         if (made) URL.revokeObjectURL(made);
@@ -123,11 +123,18 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
   });
 }
 
-/** The picture at its natural size on a canvas of exactly that size, as JPEG (quality 0 to 1). */
-export function jpegDataUrl(img: HTMLImageElement, quality: number): string | null {
-  const w = img.naturalWidth;
-  const h = img.naturalHeight;
-  if (!w || !h) return null;
+/** The size a picture is drawn at: its own, or scaled down so that its longer side is `maxSide`. */
+export function drawnSize(w: number, h: number, maxSide?: number): { w: number; h: number } {
+  const longer = Math.max(w, h);
+  if (!maxSide || maxSide <= 0 || longer <= maxSide) return { w, h };
+  const scale = maxSide / longer;
+  return { w: Math.max(1, Math.round(w * scale)), h: Math.max(1, Math.round(h * scale)) };
+}
+
+/** The picture on a canvas of its natural size (or scaled down to `maxSide`), as JPEG (quality 0 to 1). */
+export function jpegDataUrl(img: HTMLImageElement, quality: number, maxSide?: number): string | null {
+  if (!img.naturalWidth || !img.naturalHeight) return null;
+  const { w, h } = drawnSize(img.naturalWidth, img.naturalHeight, maxSide);
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;

@@ -41,6 +41,7 @@ async function setUp(pages: Record<string, AnyPageDef>) {
       chatPassword: 'x',
       serviceHotline: '4000000000',
       pictureHost: '',
+      pictureMaxSidePx: 2048,
     },
     local: new MemoryStore(),
     deviceId: 'device-1',

@@ -132,6 +132,8 @@ describe('driver registration', () => {
     expect(world.script.made('host.chooseDialog')[0].args).toEqual([{ title: '提示', msg: '选择图片', buttons: ['现在照', '相册选', '取消'] }]);
     expect(world.script.made('device.pickPicture')[0].args).toEqual([{ source: 'camera' }]);
     expect(world.frameNames('AddServer')).toEqual([]);
+    // The photo as it was taken, scaled down only to the setting's longest side.
+    expect(world.script.made('device.pictureToJpegDataUrl')[0].args).toEqual(['blob:licence', 0.7, 2048]);
     await screen.act('tapTab', 'withoutCar');
     await screen.act('tapPicture', 'withoutCar');
     expect(screen.server.requestsOf('UploadPicture').map((r) => r.body)).toEqual([

@@ -125,7 +125,8 @@ export async function tapPlace(ctx: Ctx, road: PictureRoad, state: RoadState, sl
 async function uploadPicture(ctx: Ctx, road: PictureRoad, state: RoadState, slot: number, path: string): Promise<void> {
   const target = uploadTarget(road.page, slot, road.vehicleId?.(ctx) ?? '');
   if (!target) return;
-  const encoded = await ctx.device.pictureToJpegDataUrl(path, JPEG_QUALITY);
+  // A camera photo taken as it is can be far larger than any upload needs: it is scaled down to the setting.
+  const encoded = await ctx.device.pictureToJpegDataUrl(path, JPEG_QUALITY, ctx.settings.pictureMaxSidePx);
   if (!encoded.ok || !encoded.dataUrl) return;
   const before = { ...state.places[slot] };
   state.places[slot] = { shown: encoded.dataUrl, uploading: true, id: '' };
