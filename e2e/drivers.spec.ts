@@ -6,9 +6,11 @@
 // driver in the list and removes the link through the system confirm.
 import zlib from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_DRIVER, DEMO_OWNER } from '../server/demo';
+import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER } from '../server/demo';
 import { actAs, layer, pageIn, watchErrors } from './support';
 
+// Set E2E_SCREENSHOTS to a folder to keep screenshots of the driver screens.
+const SHOTS = process.env.E2E_SCREENSHOTS;
 const SMS_CODE = process.env.E2E_SMS_CODE ?? '1234';
 const CHECK_CODE = process.env.E2E_CHECK_CODE ?? 'E2EK';
 /** A number of this run: a new user. */
@@ -102,7 +104,7 @@ test('a new user registers as a driver with a car from the order hall and become
   await expect(layer(page, 'AddServer', 'main')).toHaveCount(0);
   // Nothing of the photo is kept in the phone's storage.
   expect(await page.evaluate(() => Object.values(localStorage).some((v) => v.includes('data:image')))).toBe(false);
-  await page.screenshot({ path: '/tmp/i21-e2e-addserver.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/addserver-photo.png` });
 
   await form(page).getByTestId('add-server-next').click();
   await expect(layer(page, 'PerfectCarData')).toHaveAttribute('data-front', 'true');
@@ -143,12 +145,12 @@ test('the demo owner links the demo driver by phone number, sees the driver list
   const find = pageIn(page, 'FindServer', 'FindServer');
   await find.getByTestId('find-server-phone').pressSequentially(DEMO_DRIVER.phone);
   await expect(find.getByTestId('find-server-user')).toHaveText(DEMO_DRIVER.nickname);
-  await page.screenshot({ path: '/tmp/i21-e2e-findserver.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/findserver.png` });
   await find.getByTestId('find-server-save').click();
   await expect(page.locator('[data-window="FindServer"]')).toHaveCount(0);
   await expect(driver).toBeVisible();
   await layer(page, 'ServantMsg').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await page.screenshot({ path: '/tmp/i21-e2e-servantmsg.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/servantmsg.png` });
 
   // Cancelling the system confirm keeps the driver; confirming removes the link.
   await info().getByTestId(`driver-remove-${DEMO_DRIVER.uid}`).click();
@@ -164,3 +166,38 @@ test('the demo owner links the demo driver by phone number, sees the driver list
   await expect(driver).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+/** The header of a page lies below the status strip. */
+async function headerBelowStrip(page: Page, window: string): Promise<void> {
+  const at = layer(page, window);
+  await at.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  const strip = await at.getByTestId('strip').first().boundingBox();
+  const header = await at.getByTestId('header').first().boundingBox();
+  expect(header && strip && header.y >= strip.y + strip.height - 1).toBe(true);
+}
+
+for (const device of ['android', 'iphonex', 'iphone'] as const) {
+  test(`the driver screens lie below the status strip (${device})`, async ({ page }) => {
+    await actAs(page, DEMO_CUSTOMER);
+    await page.goto(`/?device=${device}`);
+    await page.locator('[data-testid="tab-tapMine"]').click();
+    await pageIn(page, 'Mine', 'root', 'footer4').getByTestId('mine-row-3').click();
+    await expect(form(page).getByTestId('withCar-phone')).toHaveValue(DEMO_CUSTOMER.phone);
+    await headerBelowStrip(page, 'AddServer');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/addserver-${device}.png` });
+  });
+
+  test(`driver information and adding a driver lie below the status strip (${device})`, async ({ page }) => {
+    await actAs(page, DEMO_OWNER);
+    await page.goto(`/?device=${device}`);
+    await page.locator('[data-testid="tab-tapMine"]').click();
+    await pageIn(page, 'Mine', 'root', 'footer4').getByTestId('mine-row-3').click();
+    await expect(pageIn(page, 'ServantMsg', 'ServantMsg').getByTestId('servant-msg-tag')).toBeVisible();
+    await headerBelowStrip(page, 'ServantMsg');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/servantmsg-${device}.png` });
+    await pageIn(page, 'ServantMsg', 'ServantMsg').getByTestId('servant-msg-add').click();
+    await expect(pageIn(page, 'FindServer', 'FindServer').getByTestId('find-server-phone')).toBeVisible();
+    await headerBelowStrip(page, 'FindServer');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/findserver-${device}.png` });
+  });
+}
