@@ -4,10 +4,9 @@
 // information is under review, and once the reviewer has approved it the personal centre
 // shows an owner's rows. The demo owner links the demo driver by phone number, sees the
 // driver in the list and removes the link through the system confirm.
-import zlib from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER } from '../server/demo';
-import { actAs, layer, pageIn, watchErrors } from './support';
+import { actAs, layer, pageIn, png, watchErrors } from './support';
 
 // Set E2E_SCREENSHOTS to a folder to keep screenshots of the driver screens.
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -18,29 +17,6 @@ const PHONE = `167${String(Date.now()).slice(-8)}`;
 const ID_CARD = '41010519900307123X';
 
 test.use({ geolocation: { longitude: 113.6467, latitude: 34.7555 }, permissions: ['geolocation'] });
-
-/** An RGB PNG of one colour, standing in for a photo of a driving licence. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const form = (page: Page) => pageIn(page, 'AddServer', 'AddServer');
 

@@ -2,33 +2,9 @@
 // owner: a tap on a place asks for camera or album, the picked file is cropped in frame
 // `main`, and the place shows the re-encoded picture with the id the server answered;
 // the picture the server stored is served as a JPEG that does not run as a page.
-import zlib from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_OWNER } from '../server/demo';
-import { actAs, pageIn, watchErrors } from './support';
-
-/** An RGB PNG of one colour. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { actAs, pageIn, png, watchErrors } from './support';
 
 const demo = (page: Page) => pageIn(page, 'PictureRoadDemo', 'root');
 

@@ -1,4 +1,5 @@
 // Shared steps of the end-to-end roads.
+import zlib from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { demoLocalStorage, type DemoIdentity } from '../server/demo';
 import { APP_PREFIX, HOST_KEYS } from '../src/host/web/storage';
@@ -62,4 +63,27 @@ export async function signedCall(baseURL: string, transCode: number, body: Body,
   if (code === null) return null;
   const signed = stampIdentity({ ...body }, { clientId: who.clientId, uid: String(who.uid) });
   return post(envelopeFields(transCode, signKey(signed, code, md5UpperCase), signed));
+}
+
+/** An RGB PNG of one colour, standing in for a photo. */
+export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

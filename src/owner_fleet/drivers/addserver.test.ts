@@ -285,6 +285,13 @@ describe('driver registration', () => {
     expect(v.find('[data-testid="add-server-model"]').text()).toBe('品牌型号');
     expect(v.find('[data-testid="add-server-place"]').text()).toBe('车辆所在地');
     expect(v.find('[data-testid="add-server-form-withoutCar"]').isVisible()).toBe(false);
+    // A field shows the filtered text, also where the filter left the page's text as it was.
+    const spare = v.find('[data-testid="withCar-spare-phone"]');
+    for (const [typed, shown] of [['139-00', '13900'], ['13900x', '13900']]) {
+      await spare.setValue(typed);
+      await screen.world.settle();
+      await vi.waitFor(() => expect((spare.element as HTMLInputElement).value).toBe(shown));
+    }
     v.unmount();
   });
 });
