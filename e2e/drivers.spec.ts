@@ -1,12 +1,12 @@
 // Roads of driver registration and of an owner's drivers against the local server. A new
 // user logs in, taps the order hall on the home screen, accepts the confirm and registers
-// as a driver with a car (model, place, licence photo): vehicle completion opens, the driver
-// information is under review, and once the reviewer has approved it the personal centre
+// as a driver with a car (model, place, licence photo), completes the vehicle (plate and
+// two pictures), and once the reviewer has approved driver and vehicle the personal centre
 // shows an owner's rows. The demo owner links the demo driver by phone number, sees the
 // driver in the list and removes the link through the system confirm.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER } from '../server/demo';
-import { actAs, layer, pageIn, png, watchErrors } from './support';
+import { actAs, cropInto, layer, pageIn, png, watchErrors } from './support';
 
 // Set E2E_SCREENSHOTS to a folder to keep screenshots of the driver screens.
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -83,19 +83,27 @@ test('a new user registers as a driver with a car from the order hall and become
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/addserver-photo.png` });
 
   await form(page).getByTestId('add-server-next').click();
-  await expect(layer(page, 'PerfectCarData')).toHaveAttribute('data-front', 'true');
   expect(await page.evaluate(() => localStorage.getItem('app:changecarid'))).toMatch(/^\d+$/);
 
-  // The reviewer approves the driver data after its delay: the personal centre shows an owner's rows.
-  const rows = () => pageIn(page, 'Mine', 'foot', 'footer4').locator('[data-testid^="mine-row-"] .van-cell__title');
-  await page.locator('[data-window="PerfectCarData"] [data-testid="back"]').click();
-  await form(page).getByTestId('add-server-back').click();
-  await expect(pageIn(page, 'Mine', 'foot', 'footer4')).toBeVisible();
+  // Vehicle completion shows the model and place typed here, and takes the plate and two pictures.
+  const completion = pageIn(page, 'PerfectCarData', 'PerfectCarData');
+  await expect(completion.getByTestId('vform-model')).toHaveText(`${title}${color}`);
+  await expect(completion.getByTestId('vform-place')).not.toHaveText('车辆所在地');
+  await completion.getByTestId('vform-number').fill(String(Date.now()).slice(-5));
+  await cropInto(page, 'PerfectCarData', completion.getByTestId('vform-upload-0'), [30, 90, 160]);
+  await cropInto(page, 'PerfectCarData', completion.getByTestId('vform-upload-1'), [160, 90, 30]);
+  await completion.getByTestId('vform-submit').click();
+  await expect(pageIn(page, 'Vehicleing', 'Vehicleing')).toBeVisible();
+
+  // The reviewer approves the driver and the vehicle after its delay: the personal centre shows an owner's rows.
+  const rows = () => pageIn(page, 'Mine', 'root', 'footer4').locator('[data-testid^="mine-row-"] .van-cell__title');
   await expect(async () => {
-    await page.locator('[data-window="foot"] [data-testid="tab-tapMine"]').click();
+    await page.reload();
+    await page.locator('[data-window="root"] [data-testid="tab-tapMine"]').click();
     await expect(rows()).toHaveText(['我的钱包', '我的推广', '我的评价', '驾驶者信息', '我的车库', '出车日历', '客服电话'], { timeout: 2_000 });
-  }).toPass({ timeout: 45_000, intervals: [3_000] });
-  await pageIn(page, 'Mine', 'foot', 'footer4').getByTestId('mine-row-3').click();
+    await expect(pageIn(page, 'Mine', 'root', 'footer4').getByTestId('mine-badge')).toHaveText('车主/驾驶者');
+  }).toPass({ timeout: 50_000, intervals: [3_000] });
+  await pageIn(page, 'Mine', 'root', 'footer4').getByTestId('mine-row-3').click();
   await expect(pageIn(page, 'ServantMsg', 'ServantMsg').getByTestId('servant-msg-tag')).toHaveText('已实名');
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end roads.
 import zlib from 'node:zlib';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoLocalStorage, type DemoIdentity } from '../server/demo';
 import { APP_PREFIX, HOST_KEYS } from '../src/host/web/storage';
 import { DEV_MD5_UPPER_CASE } from '../src/core/defaults';
@@ -86,4 +86,19 @@ export function png(width: number, height: number, rgb: [number, number, number]
     chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Picks a picture from the album for an upload button, crops it in the window's frame `main` and waits for the upload's answer. */
+export async function cropInto(page: Page, window: string, button: ReturnType<Page['locator']>, rgb: [number, number, number]): Promise<void> {
+  await button.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.host-dialog-choose button', { hasText: '相册选' }).click();
+  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png(640, 420, rgb) });
+  const frame = layer(page, window, 'main');
+  await expect(frame.locator('.cropper-crop-box')).toBeVisible();
+  await frame.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const uploaded = page.waitForResponse((r) => r.request().postData()?.includes('TransCode=120102') === true);
+  await frame.getByTestId('clip-save').click();
+  expect(await (await uploaded).json()).toMatchObject({ ResultCode: 0 });
+  await expect(frame).toHaveCount(0);
 }

@@ -2,59 +2,20 @@
 // a vehicle registered with plate, model and colour, place and six cropped pictures,
 // the review notice, the new card under review and then approved by the local server's
 // reviewer, and a display picture changed in the editor and shown on the card.
-import zlib from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_OWNER } from '../server/demo';
-import { actAs, layer, pageIn, watchErrors } from './support';
+import { actAs, cropInto, layer, pageIn, watchErrors } from './support';
 
 // Set E2E_SCREENSHOTS to a folder to keep screenshots of the garage, the form and the notice.
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ geolocation: { longitude: 113.6467, latitude: 34.7555 }, permissions: ['geolocation'] });
 
-/** An RGB PNG of one colour. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const garage = (page: Page) => pageIn(page, 'MyGarage', 'MyGarage');
 const form = (page: Page) => pageIn(page, 'AddVehicle', 'AddVehicle');
 const editor = (page: Page) => pageIn(page, 'ChangeImage', 'ChangeImage');
 
 const settled = (page: Page, window: string) => layer(page, window).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-
-/** Picks a picture from the album for an upload button, crops it in the window's frame `main` and waits for the upload's answer. */
-async function cropInto(page: Page, window: string, button: ReturnType<Page['locator']>, rgb: [number, number, number]): Promise<void> {
-  await button.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.host-dialog-choose button', { hasText: '相册选' }).click();
-  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png(640, 420, rgb) });
-  const frame = layer(page, window, 'main');
-  await expect(frame.locator('.cropper-crop-box')).toBeVisible();
-  await frame.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  const uploaded = page.waitForResponse((r) => r.request().postData()?.includes('TransCode=120102') === true);
-  await frame.getByTestId('clip-save').click();
-  expect(await (await uploaded).json()).toMatchObject({ ResultCode: 0 });
-  await expect(frame).toHaveCount(0);
-}
 
 /** The page's header lies below its status strip. */
 async function expectBelowStrip(p: ReturnType<Page['locator']>): Promise<void> {
