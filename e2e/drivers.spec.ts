@@ -83,11 +83,11 @@ test('a new user registers as a driver with a car from the order hall and become
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/addserver-photo.png` });
 
   await form(page).getByTestId('add-server-next').click();
-  expect(await page.evaluate(() => localStorage.getItem('app:changecarid'))).toMatch(/^\d+$/);
 
   // Vehicle completion shows the model and place typed here, and takes the plate and two pictures.
   const completion = pageIn(page, 'PerfectCarData', 'PerfectCarData');
   await expect(completion.getByTestId('vform-model')).toHaveText(`${title}${color}`);
+  expect(await page.evaluate(() => localStorage.getItem('app:changecarid'))).toMatch(/^\d+$/);
   await expect(completion.getByTestId('vform-place')).not.toHaveText('车辆所在地');
   await completion.getByTestId('vform-number').fill(String(Date.now()).slice(-5));
   await cropInto(page, 'PerfectCarData', completion.getByTestId('vform-upload-0'), [30, 90, 160]);
