@@ -113,9 +113,11 @@ test('the demo owner links the demo driver by phone number, sees the driver list
   await actAs(page, DEMO_OWNER);
   await page.goto('/');
   await page.locator('[data-testid="tab-tapMine"]').click();
+  const listed = page.waitForResponse((res) => new URLSearchParams(res.request().postData() ?? '').get('TransCode') === '110661');
   await pageIn(page, 'Mine', 'root', 'footer4').getByTestId('mine-row-3').click();
   const info = () => pageIn(page, 'ServantMsg', 'ServantMsg');
   await expect(info().getByTestId('servant-msg-own')).toBeVisible();
+  await listed;
   const driver = info().getByTestId(`driver-${DEMO_DRIVER.uid}`);
   // The owner's own row is never listed.
   await expect(info().getByTestId(`driver-${DEMO_OWNER.uid}`)).toHaveCount(0);
