@@ -10,7 +10,8 @@
 //      and over a long run at 20 clients.
 // Options (or the environment): --runs=N (BENCH_RUNS, at least 7) runs of each figure;
 // --long=S (BENCH_LONG_S, default 300) seconds of the long run, 0 to leave it out;
-// --quick (BENCH_QUICK=1) a short trial: 3 runs, 1 s rounds, a 20 s long run, unless given.
+// --quick (BENCH_QUICK=1) a short trial: 3 runs, 1 s rounds, a 20 s long run, unless given;
+// --only=server (BENCH_ONLY=server) the server's figures alone (4), without the build.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -18,6 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { createApp } from '../server/app';
+import { loadSettings } from '../server/config';
 import { buildBaselines, serveStatic, type StaticServer } from './baseline';
 import { measureBundle, type Asset, type PageChunk } from './bundle';
 import { ClientPool, prepare, sampleAnswers, serve, type Served } from './load';
@@ -85,6 +87,10 @@ async function main(): Promise<void> {
   const runs = quick ? option('runs', 'BENCH_RUNS', QUICK.runs) : Math.max(7, option('runs', 'BENCH_RUNS', 7));
   const longSeconds = option('long', 'BENCH_LONG_S', quick ? QUICK.longS : 300);
   const roundMs = quick ? QUICK.roundMs : ROUND_MS;
+  const onlyFlag = process.argv.slice(2).find((a) => a.startsWith('--only='));
+  const only = onlyFlag ? onlyFlag.slice('--only='.length) : (process.env.BENCH_ONLY ?? '');
+  if (only !== '' && only !== 'server') throw new Error(`--only (BENCH_ONLY) may be server, not ${only}`);
+  const serverOnly = only === 'server';
   if (longSeconds > 0 && longSeconds < 2 * LONG_WINDOWS) throw new Error(`--long must be 0 or at least ${2 * LONG_WINDOWS} seconds`);
   const rows: string[][] = [];
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
@@ -95,94 +101,100 @@ async function main(): Promise<void> {
   const children: Served[] = [];
   let pool: ClientPool | undefined;
   try {
-    // 1. The bundle.
-    const bundle = await measureBundle(root, outDir);
-    rows.push(['bundle: fresh vite build, gzip (zlib default level), kB = 1000 bytes']);
-    for (const a of bundle.entryJs) rows.push(assetRow('  entry JS', a));
-    if (bundle.entryJs.length > 1) {
-      rows.push(['  entry JS, all', kB(bundle.entryJs.reduce((s, a) => s + a.gzip, 0)), 'entry chunk and its preloads']);
-    }
-    for (const a of bundle.entryCss) rows.push(assetRow('  entry CSS', a));
-    rows.push(chunkRow('  largest page chunk', bundle.largestPage));
-    rows.push(chunkRow('  largest other lazy chunk', bundle.largestOther));
-
     // The server reads the same VITE_* values as the build: the environment, then the .env files.
     const env = { ...process.env, ...loadEnv('production', root, 'VITE_'), DATA_FILE: ':memory:' };
-    const server = createApp({ env, settings: { distDir: outDir }, log: (line) => logs.push(line) });
-    app = server;
-    await new Promise<void>((resolve, reject) => {
-      server.server.once('error', reject);
-      server.server.listen(0, '127.0.0.1', () => resolve());
-    });
-    const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-
-    // The floors, and a bare static server for them.
-    const baseSrc = path.join(tmp, 'floor-src');
-    const baseOut = path.join(tmp, 'floor');
-    fs.mkdirSync(baseSrc);
-    await buildBaselines(root, baseSrc, baseOut);
-    floorServer = await serveStatic(baseOut);
-    const floor = floorServer.base;
-
-    // 2. The browser figures.
-    const chromium = findChromium();
-    if ('missing' in chromium) {
-      rows.push([`browser figures: skipped, Chromium is missing (${chromium.missing})`]);
-    } else {
-      const browser = await launch(chromium.path);
-      try {
-        rows.push([`browser figures: headless Chromium ${browser.version()}, ${runs} interleaved runs each, a new context each, median ms`]);
-        rows.push(HEAD);
-        for (const link of ['plain', 'phone'] as Link[]) {
-          const got = await interleave(
-            runs,
-            () => coldStart(browser, `${base}/`, APP_TAB_BAR, link),
-            () => coldStart(browser, `${floor}/bare.html`, BARE_TAB_BAR, link),
-          );
-          const name = link === 'plain' ? 'cold start, plain link' : `cold start, phone (CPU ${PHONE.cpuRate}x, ${PHONE.network.latency} ms RTT, ${PHONE.network.downloadThroughput / 1000} kB/s down)`;
-          rows.push([`  ${name}`]);
-          for (const [label, key] of [['first-contentful-paint', 'fcp'], ['tab bar drawn', 'tabBar']] as const) {
-            const app = got.a.map((t) => t[key]);
-            const bare = got.b.map((t) => t[key]);
-            rows.push(figureRow(`    ${label}`, median(app), median(bare), GOALS.coldStart, ms, list(app)));
-          }
-        }
-        const taps: Array<[string, Goal, TapSpec, TapSpec]> = [
-          [
-            'window open to painted (service notes)',
-            GOALS.windowOpen,
-            { url: `${base}/`, ready: `${HOME} [data-testid="tapServiceNote"]`, tap: `${HOME} [data-testid="tapServiceNote"]`, target: '[data-window="ServiceNote"] [data-testid="price"]', cpuRate: 1 },
-            { url: `${floor}/mount.html`, ready: '#open-service', tap: '#open-service', target: '#mounted [data-testid="price"]', cpuRate: 1 },
-          ],
-          [
-            `city list open, CPU ${PHONE.cpuRate}x`,
-            GOALS.cityList,
-            { url: `${base}/`, ready: `${HOME} [data-testid="city"]`, tap: `${HOME} [data-testid="city"]`, target: '[data-window="City"] [data-testid^="city-row-"]', cpuRate: PHONE.cpuRate },
-            { url: `${floor}/mount.html`, ready: '#open-city', tap: '#open-city', target: '#mounted [data-testid^="city-row-"]', cpuRate: PHONE.cpuRate },
-          ],
-        ];
-        for (const [name, goal, app, bare] of taps) {
-          const got = await interleave(runs, () => tapToPaint(browser, app), () => tapToPaint(browser, bare));
-          rows.push(figureRow(`  ${name}`, median(got.a), median(got.b), goal, ms, `tap to first frame with it; ${list(got.a)}`));
-        }
-      } catch (e) {
-        rows.push([`browser figures: stopped, Chromium did not run (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`]);
-      } finally {
-        await browser.close();
+    if (!serverOnly) {
+      // 1. The bundle.
+      const bundle = await measureBundle(root, outDir);
+      rows.push(['bundle: fresh vite build, gzip (zlib default level), kB = 1000 bytes']);
+      for (const a of bundle.entryJs) rows.push(assetRow('  entry JS', a));
+      if (bundle.entryJs.length > 1) {
+        rows.push(['  entry JS, all', kB(bundle.entryJs.reduce((s, a) => s + a.gzip, 0)), 'entry chunk and its preloads']);
       }
+      for (const a of bundle.entryCss) rows.push(assetRow('  entry CSS', a));
+      rows.push(chunkRow('  largest page chunk', bundle.largestPage));
+      rows.push(chunkRow('  largest other lazy chunk', bundle.largestOther));
+
+      const server = createApp({ env, settings: { distDir: outDir }, log: (line) => logs.push(line) });
+      app = server;
+      await new Promise<void>((resolve, reject) => {
+        server.server.once('error', reject);
+        server.server.listen(0, '127.0.0.1', () => resolve());
+      });
+      const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+
+      // The floors, and a bare static server for them.
+      const baseSrc = path.join(tmp, 'floor-src');
+      const baseOut = path.join(tmp, 'floor');
+      fs.mkdirSync(baseSrc);
+      await buildBaselines(root, baseSrc, baseOut);
+      floorServer = await serveStatic(baseOut);
+      const floor = floorServer.base;
+
+      // 2. The browser figures.
+      const chromium = findChromium();
+      if ('missing' in chromium) {
+        rows.push([`browser figures: skipped, Chromium is missing (${chromium.missing})`]);
+      } else {
+        const browser = await launch(chromium.path);
+        try {
+          rows.push([`browser figures: headless Chromium ${browser.version()}, ${runs} interleaved runs each, a new context each, median ms`]);
+          rows.push(HEAD);
+          for (const link of ['plain', 'phone'] as Link[]) {
+            const got = await interleave(
+              runs,
+              () => coldStart(browser, `${base}/`, APP_TAB_BAR, link),
+              () => coldStart(browser, `${floor}/bare.html`, BARE_TAB_BAR, link),
+            );
+            const name = link === 'plain' ? 'cold start, plain link' : `cold start, phone (CPU ${PHONE.cpuRate}x, ${PHONE.network.latency} ms RTT, ${PHONE.network.downloadThroughput / 1000} kB/s down)`;
+            rows.push([`  ${name}`]);
+            for (const [label, key] of [['first-contentful-paint', 'fcp'], ['tab bar drawn', 'tabBar']] as const) {
+              const app = got.a.map((t) => t[key]);
+              const bare = got.b.map((t) => t[key]);
+              rows.push(figureRow(`    ${label}`, median(app), median(bare), GOALS.coldStart, ms, list(app)));
+            }
+          }
+          const taps: Array<[string, Goal, TapSpec, TapSpec]> = [
+            [
+              'window open to painted (service notes)',
+              GOALS.windowOpen,
+              { url: `${base}/`, ready: `${HOME} [data-testid="tapServiceNote"]`, tap: `${HOME} [data-testid="tapServiceNote"]`, target: '[data-window="ServiceNote"] [data-testid="price"]', cpuRate: 1 },
+              { url: `${floor}/mount.html`, ready: '#open-service', tap: '#open-service', target: '#mounted [data-testid="price"]', cpuRate: 1 },
+            ],
+            [
+              `city list open, CPU ${PHONE.cpuRate}x`,
+              GOALS.cityList,
+              { url: `${base}/`, ready: `${HOME} [data-testid="city"]`, tap: `${HOME} [data-testid="city"]`, target: '[data-window="City"] [data-testid^="city-row-"]', cpuRate: PHONE.cpuRate },
+              { url: `${floor}/mount.html`, ready: '#open-city', tap: '#open-city', target: '#mounted [data-testid^="city-row-"]', cpuRate: PHONE.cpuRate },
+            ],
+          ];
+          for (const [name, goal, app, bare] of taps) {
+            const got = await interleave(runs, () => tapToPaint(browser, app), () => tapToPaint(browser, bare));
+            rows.push(figureRow(`  ${name}`, median(got.a), median(got.b), goal, ms, `tap to first frame with it; ${list(got.a)}`));
+          }
+        } catch (e) {
+          rows.push([`browser figures: stopped, Chromium did not run (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`]);
+        } finally {
+          await browser.close();
+        }
+      }
+
+      // 3. The request layer.
+      const req = await measureRequests(base, server.settings, { warmup: REQUEST_WARMUP, runs: REQUEST_RUNS });
+      rows.push([`request layer: loopback, median of ${req.runs} interleaved runs after ${REQUEST_WARMUP} warm-up, demo owner`]);
+      rows.push(HEAD);
+      rows.push(
+        figureRow('  signed operation / two bare posts', req.signedMedian, req.bareMedian, GOALS.requestLayer, ms,
+          `QueryUserInfo 110103 through call against posts of the same sizes (${req.sizes[0]} B + ${req.sizes[1]} B); +${ms(req.signedMedian - req.bareMedian)} per operation`),
+      );
+
+    } else {
+      rows.push(['bundle, browser figures and request layer: left out (--only=server)']);
     }
 
-    // 3. The request layer.
-    const req = await measureRequests(base, server.settings, { warmup: REQUEST_WARMUP, runs: REQUEST_RUNS });
-    rows.push([`request layer: loopback, median of ${req.runs} interleaved runs after ${REQUEST_WARMUP} warm-up, demo owner`]);
-    rows.push(HEAD);
-    rows.push(
-      figureRow('  signed operation / two bare posts', req.signedMedian, req.bareMedian, GOALS.requestLayer, ms,
-        `QueryUserInfo 110103 through call against posts of the same sizes (${req.sizes[0]} B + ${req.sizes[1]} B); +${ms(req.signedMedian - req.bareMedian)} per operation`),
-    );
-
     // 4. The server's rate, each server a process of its own.
-    const signing = { fixedSignText: server.settings.fixedSignText, md5UpperCase: server.settings.md5UpperCase };
+    const settings = loadSettings(env);
+    const signing = { fixedSignText: settings.fixedSignText, md5UpperCase: settings.md5UpperCase };
     const login = { checkCode: 'BENC', smsCode: '1234' };
     const most = Math.max(...SERVER_CLIENTS);
     const local = await serve(root, ['app', path.join(tmp, 'rate.sqlite')]);

@@ -9,7 +9,7 @@ import { loadSettings, storePath, type Env } from './config';
 import type { AppContext, Db, ServerModule, ServerSettings } from './kernel';
 import { MODULES, mountsOf, operationsOf } from './modules/index';
 import { handleEndpoint, type EndpointContext } from './protocol';
-import { openStore } from './store';
+import { closeStore, openStore } from './store';
 
 export type { AppContext, Mount, MountFactory } from './kernel';
 
@@ -175,6 +175,8 @@ export function createApp(options: AppOptions = {}): App {
   const workers = modules.flatMap((m) => m.workers ?? []).map((make) => make(appContext));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The endpoint's own address, as every post names it, needs no parsing.
+    if (req.url === ENDPOINT_PATH) return handleEndpoint(req, res, endpoint);
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
     if (pathname === ENDPOINT_PATH) return handleEndpoint(req, res, endpoint);
     const mount = mounts.find((m) => m.http && under(pathname, m.path));
@@ -209,7 +211,7 @@ export function createApp(options: AppOptions = {}): App {
       server.close(() => resolve());
       server.closeAllConnections();
     });
-    if (ownsDb) db.close();
+    if (ownsDb) closeStore(db, modules);
   }
 
   return { server, db, settings, close };

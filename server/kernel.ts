@@ -32,6 +32,22 @@ export function prepared(db: Db, sql: string): Statement {
   return statement;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type TransactionBody = (...args: any[]) => unknown;
+const transactions = new WeakMap<Db, Map<TransactionBody, Database.Transaction<TransactionBody>>>();
+
+/**
+ * The transaction of a function, made once per store and kept: `fn` is a function of the
+ * module, not a closure of one request, and gets what it works on as its arguments.
+ */
+export function transactionOf<F extends TransactionBody>(db: Db, fn: F): Database.Transaction<F> {
+  let kept = transactions.get(db);
+  if (!kept) transactions.set(db, (kept = new Map()));
+  let transaction = kept.get(fn);
+  if (!transaction) kept.set(fn, (transaction = db.transaction(fn)));
+  return transaction as Database.Transaction<F>;
+}
+
 /** Local time of the service (China has no summer time) as "YYYY-MM-DD HH:MM:SS". */
 export const SQL_NOW = "datetime('now', '+8 hours')";
 
@@ -219,6 +235,10 @@ export interface StoreModule {
   upgrade?(db: Db): void;
   /** Adds the module's demo rows; runs once per store, in a transaction, after every schema. */
   seed?(db: Db): void;
+  /** Runs at every open of the store, after every schema and seed. */
+  opened?(db: Db): void;
+  /** Runs when the server closes the store, before it is closed. */
+  closing?(db: Db): void;
 }
 
 /** One resource of the server: its tables, its operations by TransCode, its mounts and its workers. */

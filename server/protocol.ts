@@ -1,7 +1,7 @@
 // The endpoint: one form post per request. TransCode 100101 issues a sign code; every other
 // TransCode is an envelope that is verified (signature, sign code, device binding) and handed
 // to its operation. Every bad input gets a failure answer, with HTTP 200, and changes nothing.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   GUEST_UID,
@@ -15,8 +15,8 @@ import {
 } from '../src/core/envelope';
 import { ERR, OpError, fail, ok } from './answer';
 import { readBody } from './body';
-import type { Answer, Db, OpContext, OpTable, Operation, ServerSettings } from './kernel';
-import { DEVICE_ID, boundUid, issueSignCode, registerDevice, sameText, spendSignCode } from './modules/identity/index';
+import { transactionOf, type Answer, type Db, type OpContext, type OpTable, type Operation, type ServerSettings } from './kernel';
+import { DEVICE_ID, deviceOf, issueSignCode, randomCode, registerDevice, sameText, spendSignCode } from './modules/identity/index';
 import { checkBody } from '../src/ops/define';
 
 export interface EndpointContext {
@@ -75,6 +75,19 @@ class RolledBack extends Error {
   }
 }
 
+/** An operation in its transaction; `register`: the device is not known yet. */
+function runOperation(op: Operation, c: OpContext, register: boolean): Answer {
+  const answer = op.run(c);
+  if (answer.ResultCode === 1) throw new RolledBack(answer);
+  // A device is known from its first signed operation that succeeds.
+  if (register) registerDevice(c.db, c.clientId);
+  return answer;
+}
+
+function writeKept(db: Db, writes: ReadonlyArray<(db: Db) => void>): void {
+  for (const write of writes) write(db);
+}
+
 function issue(ctx: EndpointContext, fields: FormFields): Outcome {
   const clientId = field(fields, 'Client_Id');
   const uid = userId(field(fields, 'Uid'));
@@ -84,7 +97,7 @@ function issue(ctx: EndpointContext, fields: FormFields): Outcome {
   // A phone that has not stored its device id yet still gets a code, as the app expects, but
   // one that is kept nowhere: no operation can be signed without a device id, and nothing is
   // registered for an empty one.
-  if (clientId === '') return { answer: ok({ Code: randomBytes(16).toString('hex') }), name: 'IssueSignCode' };
+  if (clientId === '') return { answer: ok({ Code: randomCode() }), name: 'IssueSignCode' };
   const code = issueSignCode(ctx.db, clientId, uid, ctx.now(), ctx.settings.signCodeTtlMs);
   return { answer: ok({ Code: code }), name: 'IssueSignCode' };
 }
@@ -111,7 +124,8 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
     if (check === 'mismatch') return { answer: fail(ERR.BAD_SIGNATURE), name: op.name };
     if (check !== 'ok') return { answer: fail(ERR.BAD_SIGN_CODE), name: op.name };
   }
-  if (uid !== GUEST_UID && !op.anyUid && boundUid(db, clientId) !== uid) {
+  const device = deviceOf(db, clientId);
+  if (uid !== GUEST_UID && !op.anyUid && (device?.uid ?? null) !== uid) {
     return { answer: fail(ERR.NOT_LOGGED_IN), name: op.name };
   }
 
@@ -123,22 +137,15 @@ function verifyAndRun(ctx: EndpointContext, fields: FormFields, transCode: strin
 
   const kept: Array<(db: Db) => void> = [];
   const opCtx: OpContext = { db, body, uid, clientId, settings, log: ctx.log, now, host, keep: (write) => void kept.push(write) };
-  const run = db.transaction((c: OpContext) => {
-    const answer = op.run(c);
-    if (answer.ResultCode === 1) throw new RolledBack(answer);
-    // A device is known from its first signed operation that succeeds.
-    registerDevice(db, clientId);
-    return answer;
-  });
   try {
-    return { answer: run(opCtx), name: op.name };
+    return { answer: transactionOf(db, runOperation)(op, opCtx, !device), name: op.name };
   } catch (e) {
     if (e instanceof RolledBack) return { answer: e.answer, name: op.name };
     if (e instanceof OpError) return { answer: fail(e.failure), name: op.name };
     ctx.log(`${op.name} (${transCode}) failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
     return { answer: fail(ERR.INTERNAL), name: op.name };
   } finally {
-    if (kept.length) db.transaction(() => kept.forEach((write) => write(db)))();
+    if (kept.length) transactionOf(db, writeKept)(db, kept);
   }
 }
 
@@ -175,7 +182,12 @@ export async function handleEndpoint(req: IncomingMessage, res: ServerResponse, 
     outcome = { ...outcome, answer: fail(ERR.INTERNAL) };
     json = JSON.stringify(outcome.answer);
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  // With its length the answer goes out in one write with its head, not as chunks.
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(json),
+    'Cache-Control': 'no-store',
+  });
   res.end(json);
   const { answer } = outcome;
   ctx.log([

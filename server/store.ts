@@ -30,6 +30,8 @@ export function openStore(file: string = MEMORY_STORE, options: OpenStoreOptions
       db.pragma('synchronous = NORMAL');
     }
     db.pragma('foreign_keys = ON');
+    // Temporary tables (the sign codes) are held in memory, never in a file.
+    db.pragma('temp_store = MEMORY');
     db.exec(`CREATE TABLE IF NOT EXISTS store_seeds (
       name      TEXT PRIMARY KEY,
       seeded_at TEXT NOT NULL DEFAULT (${SQL_NOW})
@@ -49,9 +51,19 @@ export function openStore(file: string = MEMORY_STORE, options: OpenStoreOptions
         })();
       }
     }
+    for (const m of modules) m.opened?.(db);
     return db;
   } catch (e) {
     db.close();
     throw e;
+  }
+}
+
+/** Closes a store `openStore` opened, each module first keeping what it holds in memory. */
+export function closeStore(db: Db, modules: readonly StoreModule[] = MODULES): void {
+  try {
+    for (const m of modules) m.closing?.(db);
+  } finally {
+    db.close();
   }
 }

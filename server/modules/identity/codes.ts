@@ -1,6 +1,6 @@
 // Devices, the user each device is logged in as, and one-use sign codes.
 import { timingSafeEqual, randomBytes } from 'node:crypto';
-import { SQL_NOW, prepared, type Db } from '../../kernel';
+import { SQL_NOW, prepared, transactionOf, type Db } from '../../kernel';
 
 /**
  * Most unused codes of one identity looked at for one signature: the newest ones, since a
@@ -13,6 +13,77 @@ const PURGE_STEP = 64;
 
 /** A device id as the app makes them (a UUID; the demo devices have names of the same letters). */
 export const DEVICE_ID = /^[0-9A-Za-z][0-9A-Za-z_-]{0,63}$/;
+
+/**
+ * The sign codes. A code lives minutes and is spent a moment after it is issued, so the codes
+ * are held in memory beside the store (a temporary table of its connection), not in its file:
+ * issuing and spending one writes nothing to disk, and however many codes the table holds,
+ * none of its pages is read back from the disk. The server puts them into the file when it
+ * closes the store and takes them back when it opens it again, so a restart keeps them.
+ */
+export const SIGN_CODES_SCHEMA = `
+    -- a code is asked for before its device is known: devices are registered by the first
+    -- signed operation that succeeds
+    CREATE TEMP TABLE IF NOT EXISTS sign_codes (
+      code      TEXT    PRIMARY KEY,
+      client_id TEXT    NOT NULL,
+      uid       INTEGER NOT NULL,
+      issued_at INTEGER NOT NULL,                    -- ms since the epoch
+      used      INTEGER NOT NULL DEFAULT 0,
+      signature TEXT                                 -- the signature it served, once used
+    );
+    CREATE INDEX IF NOT EXISTS sign_codes_by_identity ON sign_codes (client_id, uid, used, issued_at);
+    CREATE INDEX IF NOT EXISTS sign_codes_by_signature ON sign_codes (client_id, uid, signature);
+    CREATE INDEX IF NOT EXISTS sign_codes_by_age ON sign_codes (issued_at);
+`;
+
+const SIGN_CODE_COLUMNS = 'code, client_id, uid, issued_at, used, signature';
+
+/** Puts the codes held in memory into the store's file (a file store only). */
+export function saveSignCodes(db: Db): void {
+  if (db.memory || !db.open) return;
+  db.transaction(() => {
+    db.exec(`DROP TABLE IF EXISTS main.sign_codes;
+      CREATE TABLE main.sign_codes (
+        code TEXT PRIMARY KEY, client_id TEXT NOT NULL, uid INTEGER NOT NULL,
+        issued_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, signature TEXT);
+      INSERT INTO main.sign_codes (${SIGN_CODE_COLUMNS}) SELECT ${SIGN_CODE_COLUMNS} FROM temp.sign_codes;`);
+  })();
+}
+
+/**
+ * Takes back into memory the codes the file holds from the last close. Codes of older stores,
+ * which were tied to registered devices and kept no signatures, are dropped.
+ */
+export function restoreSignCodes(db: Db): void {
+  if (db.memory) return;
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sign_codes', 'main')").pluck().all() as string[];
+  if (columns.length === 0) return;
+  const tied = db.prepare("SELECT 1 FROM pragma_foreign_key_list('sign_codes', 'main')").get();
+  db.transaction(() => {
+    if (!tied && columns.includes('signature')) {
+      db.exec(`INSERT OR IGNORE INTO temp.sign_codes (${SIGN_CODE_COLUMNS}) SELECT ${SIGN_CODE_COLUMNS} FROM main.sign_codes`);
+    }
+    db.exec('DROP TABLE main.sign_codes');
+  })();
+}
+
+/** Random bytes for codes, drawn a block at a time; each byte serves one code only. */
+const RANDOM_BLOCK = 4096;
+let randomPool = Buffer.alloc(0);
+let randomAt = 0;
+
+/** A fresh code: 16 random bytes as 32 hex digits. */
+export function randomCode(): string {
+  if (randomAt + 16 > randomPool.length) {
+    randomPool = randomBytes(RANDOM_BLOCK);
+    randomAt = 0;
+  }
+  const code = randomPool.toString('hex', randomAt, randomAt + 16);
+  randomPool.fill(0, randomAt, randomAt + 16);
+  randomAt += 16;
+  return code;
+}
 
 export function registerDevice(db: Db, clientId: string): void {
   prepared(db, 'INSERT OR IGNORE INTO devices (client_id) VALUES (?)').run(clientId);
@@ -29,10 +100,14 @@ export function unbindDevice(db: Db, clientId: string): void {
   prepared(db, 'UPDATE devices SET uid = NULL, bound_at = NULL WHERE client_id = ?').run(clientId);
 }
 
+/** The device's record: the user logged in on it (null for a guest); undefined for an unknown device. */
+export function deviceOf(db: Db, clientId: string): { uid: number | null } | undefined {
+  return prepared(db, 'SELECT uid FROM devices WHERE client_id = ?').get(clientId) as { uid: number | null } | undefined;
+}
+
 /** The user logged in on the device, or null for a guest or an unknown device. */
 export function boundUid(db: Db, clientId: string): number | null {
-  const row = prepared(db, 'SELECT uid FROM devices WHERE client_id = ?').get(clientId) as { uid: number | null } | undefined;
-  return row?.uid ?? null;
+  return deviceOf(db, clientId)?.uid ?? null;
 }
 
 /** The phone of the user logged in on the device, or null. */
@@ -47,14 +122,16 @@ export function boundPhone(db: Db, clientId: string): string | null {
  * issue, oldest first, through the index on `issued_at`.
  */
 export function issueSignCode(db: Db, clientId: string, uid: number, now: number, ttlMs: number): string {
-  const code = randomBytes(16).toString('hex');
-  db.transaction(() => {
-    prepared(db, `DELETE FROM sign_codes WHERE rowid IN (
-        SELECT rowid FROM sign_codes WHERE issued_at < ? ORDER BY issued_at LIMIT ${PURGE_STEP})`).run(now - ttlMs);
-    prepared(db, 'INSERT INTO sign_codes (code, client_id, uid, issued_at) VALUES (?, ?, ?, ?)')
-      .run(code, clientId, uid, now);
-  })();
+  const code = randomCode();
+  transactionOf(db, purgeAndAdd)(db, code, clientId, uid, now, now - ttlMs);
   return code;
+}
+
+function purgeAndAdd(db: Db, code: string, clientId: string, uid: number, now: number, expiredBefore: number): void {
+  prepared(db, `DELETE FROM sign_codes WHERE rowid IN (
+      SELECT rowid FROM sign_codes WHERE issued_at < ? ORDER BY issued_at LIMIT ${PURGE_STEP})`).run(expiredBefore);
+  prepared(db, 'INSERT INTO sign_codes (code, client_id, uid, issued_at) VALUES (?, ?, ?, ?)')
+    .run(code, clientId, uid, now);
 }
 
 /**

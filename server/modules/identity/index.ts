@@ -2,6 +2,7 @@
 // what the endpoint's checks and every user record need.
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_OWNER } from '../../demo';
 import { SQL_NOW, type ServerModule } from '../../kernel';
+import { SIGN_CODES_SCHEMA, restoreSignCodes, saveSignCodes } from './codes';
 
 export * from './codes';
 
@@ -47,28 +48,12 @@ export const identityModule: ServerModule = {
       registered_at TEXT NOT NULL DEFAULT (${SQL_NOW}),
       bound_at      TEXT
     );
-
-    -- a code is asked for before its device is known: devices are registered by the first
-    -- signed operation that succeeds
-    CREATE TABLE IF NOT EXISTS sign_codes (
-      code      TEXT    PRIMARY KEY,
-      client_id TEXT    NOT NULL,
-      uid       INTEGER NOT NULL,
-      issued_at INTEGER NOT NULL,                    -- ms since the epoch
-      used      INTEGER NOT NULL DEFAULT 0,
-      signature TEXT                                 -- the signature it served, once used
-    );
-    CREATE INDEX IF NOT EXISTS sign_codes_by_identity ON sign_codes (client_id, uid, used, issued_at);
-    CREATE INDEX IF NOT EXISTS sign_codes_by_signature ON sign_codes (client_id, uid, signature);
-    CREATE INDEX IF NOT EXISTS sign_codes_by_age ON sign_codes (issued_at);
+    ${SIGN_CODES_SCHEMA}
   `,
-  upgrade(db) {
-    // Older stores tied codes to registered devices and kept no signatures. Codes live ten
-    // minutes and each request fetches its own, so the table is made afresh.
-    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('sign_codes') as string[];
-    const tied = db.prepare('SELECT 1 FROM pragma_foreign_key_list(?)').get('sign_codes');
-    if (columns.length > 0 && (tied || !columns.includes('signature'))) db.exec('DROP TABLE sign_codes');
-  },
+  // The sign codes are held in memory while the server runs (see codes.ts): brought back from
+  // the file at the start, put there at the close.
+  opened: restoreSignCodes,
+  closing: saveSignCodes,
   seed(db) {
     const user = db.prepare(`INSERT OR IGNORE INTO users
       (id, phone, class, nickname, sex, money_cents,
