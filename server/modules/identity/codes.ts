@@ -23,9 +23,11 @@ export const DEVICE_ID = /^[0-9A-Za-z][0-9A-Za-z_-]{0,63}$/;
  */
 export const SIGN_CODES_SCHEMA = `
     -- a code is asked for before its device is known: devices are registered by the first
-    -- signed operation that succeeds
+    -- signed operation that succeeds. A code is 16 random bytes, never issued twice, and is
+    -- found by its identity, so it needs no index of its own; nor do codes not yet used
+    -- need one by signature.
     CREATE TEMP TABLE IF NOT EXISTS sign_codes (
-      code      TEXT    PRIMARY KEY,
+      code      TEXT    NOT NULL,
       client_id TEXT    NOT NULL,
       uid       INTEGER NOT NULL,
       issued_at INTEGER NOT NULL,                    -- ms since the epoch
@@ -33,7 +35,7 @@ export const SIGN_CODES_SCHEMA = `
       signature TEXT                                 -- the signature it served, once used
     );
     CREATE INDEX IF NOT EXISTS sign_codes_by_identity ON sign_codes (client_id, uid, used, issued_at);
-    CREATE INDEX IF NOT EXISTS sign_codes_by_signature ON sign_codes (client_id, uid, signature);
+    CREATE INDEX IF NOT EXISTS sign_codes_by_signature ON sign_codes (signature) WHERE signature IS NOT NULL;
     CREATE INDEX IF NOT EXISTS sign_codes_by_age ON sign_codes (issued_at);
 `;
 
@@ -62,7 +64,7 @@ export function restoreSignCodes(db: Db): void {
   const tied = db.prepare("SELECT 1 FROM pragma_foreign_key_list('sign_codes', 'main')").get();
   db.transaction(() => {
     if (!tied && columns.includes('signature')) {
-      db.exec(`INSERT OR IGNORE INTO temp.sign_codes (${SIGN_CODE_COLUMNS}) SELECT ${SIGN_CODE_COLUMNS} FROM main.sign_codes`);
+      db.exec(`INSERT INTO temp.sign_codes (${SIGN_CODE_COLUMNS}) SELECT ${SIGN_CODE_COLUMNS} FROM main.sign_codes`);
     }
     db.exec('DROP TABLE main.sign_codes');
   })();
@@ -163,20 +165,20 @@ export interface SignCodeClaim {
  */
 export function spendSignCode(db: Db, claim: SignCodeClaim): SignCodeCheck {
   const since = claim.now - claim.ttlMs;
-  const newest = (used: 0 | 1) => prepared(db, `SELECT code FROM sign_codes
+  const newest = (used: 0 | 1) => prepared(db, `SELECT rowid AS id, code FROM sign_codes
       WHERE client_id = ? AND uid = ? AND used = ? AND issued_at >= ?
       ORDER BY issued_at DESC, rowid DESC LIMIT ${MAX_CANDIDATES}`)
-    .pluck().all(claim.clientId, claim.uid, used, since) as string[];
+    .all(claim.clientId, claim.uid, used, since) as Array<{ id: number; code: string }>;
   const waiting = newest(0);
-  const hit = waiting.find((code) => claim.signedWith(code));
+  const hit = waiting.find((row) => claim.signedWith(row.code));
   if (hit !== undefined) {
-    prepared(db, 'UPDATE sign_codes SET used = 1, signature = ? WHERE code = ? AND used = 0').run(claim.signature, hit);
+    prepared(db, 'UPDATE sign_codes SET used = 1, signature = ? WHERE rowid = ? AND used = 0').run(claim.signature, hit.id);
     return 'ok';
   }
-  const replayed = prepared(db, `SELECT 1 FROM sign_codes
+  const replayed = prepared(db, `SELECT 1 FROM sign_codes INDEXED BY sign_codes_by_signature
       WHERE client_id = ? AND uid = ? AND signature = ? AND issued_at >= ?`)
     .get(claim.clientId, claim.uid, claim.signature, since);
-  if (replayed || newest(1).some((code) => claim.signedWith(code))) return 'replayed';
+  if (replayed || newest(1).some((row) => claim.signedWith(row.code))) return 'replayed';
   return waiting.length === 0 ? 'no-code' : 'mismatch';
 }
 
