@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_IDENTITIES } from './demo';
 import { identityModule } from './modules/identity/index';
@@ -37,6 +38,59 @@ describe('file store', () => {
       expect(rows(second.app.db)).toEqual(seeded);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('sign codes of a file store', () => {
+  /** Rows of the file's own sign-code table, read through a connection of its own; null when it has none. */
+  const inFile = (dataFile: string): number | null => {
+    const db = new Database(dataFile, { readonly: true });
+    try {
+      const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sign_codes'").get();
+      return table ? (db.prepare('SELECT count(*) FROM sign_codes').pluck().get() as number) : null;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('holds the codes in memory while the server runs, and in the file only from a close to the next start', async () => {
+    const dataFile = path.join(dir, 'app.sqlite');
+    const guest = { clientId: 'phone-of-codes', uid: 99999 };
+    const first = await startServer({ settings: { dataFile } });
+    const [spent, waiting] = [await first.code(guest), await first.code(guest)];
+    expect((await first.call(110103, { Phone: '1' }, guest, spent)).ResultCode).toBe(0);
+    expect(inFile(dataFile)).toBeNull();
+    await first.close();
+    expect(inFile(dataFile)).toBe(2);
+
+    const second = await startServer({ settings: { dataFile } });
+    try {
+      expect(inFile(dataFile)).toBeNull();
+      expect((await second.call(110103, { Phone: '1' }, guest, spent)).ResultCode).toBe(1);
+      expect((await second.call(110103, { Phone: '1' }, guest, waiting)).ResultCode).toBe(0);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('drops the codes of an older store, which were tied to registered devices', async () => {
+    const dataFile = path.join(dir, 'old.sqlite');
+    await (await startServer({ settings: { dataFile } })).close();
+    const old = new Database(dataFile);
+    old.exec(`DROP TABLE sign_codes;
+      CREATE TABLE sign_codes (code TEXT PRIMARY KEY, client_id TEXT NOT NULL REFERENCES devices (client_id),
+        uid INTEGER NOT NULL, issued_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO devices (client_id) VALUES ('old-phone');
+      INSERT INTO sign_codes (code, client_id, uid, issued_at) VALUES ('old-code', 'old-phone', 99999, ${Date.now()});`);
+    old.close();
+    const server = await startServer({ settings: { dataFile } });
+    try {
+      expect(inFile(dataFile)).toBeNull();
+      expect(server.app.db.prepare('SELECT count(*) FROM sign_codes').pluck().get()).toBe(0);
+      expect((await server.call(110103, { Phone: '1' }, { clientId: 'old-phone', uid: 99999 })).ResultCode).toBe(0);
+    } finally {
+      await server.close();
     }
   });
 });

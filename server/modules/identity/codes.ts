@@ -32,14 +32,15 @@ export const SIGN_CODES_SCHEMA = `
       uid       INTEGER NOT NULL,
       issued_at INTEGER NOT NULL,                    -- ms since the epoch
       used      INTEGER NOT NULL DEFAULT 0,
-      signature TEXT                                 -- the signature it served, once used
+      signature TEXT,                                -- the signature it served, once used
+      signature_key INTEGER                          -- its first 52 bits, the key of its index
     );
     CREATE INDEX IF NOT EXISTS sign_codes_by_identity ON sign_codes (client_id, uid, used, issued_at);
-    CREATE INDEX IF NOT EXISTS sign_codes_by_signature ON sign_codes (signature) WHERE signature IS NOT NULL;
+    CREATE INDEX IF NOT EXISTS sign_codes_by_signature ON sign_codes (signature_key) WHERE signature_key IS NOT NULL;
     CREATE INDEX IF NOT EXISTS sign_codes_by_age ON sign_codes (issued_at);
 `;
 
-const SIGN_CODE_COLUMNS = 'code, client_id, uid, issued_at, used, signature';
+const SIGN_CODE_COLUMNS = 'code, client_id, uid, issued_at, used, signature, signature_key';
 
 /** Puts the codes held in memory into the store's file (a file store only). */
 export function saveSignCodes(db: Db): void {
@@ -48,7 +49,7 @@ export function saveSignCodes(db: Db): void {
     db.exec(`DROP TABLE IF EXISTS main.sign_codes;
       CREATE TABLE main.sign_codes (
         code TEXT PRIMARY KEY, client_id TEXT NOT NULL, uid INTEGER NOT NULL,
-        issued_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, signature TEXT);
+        issued_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, signature TEXT, signature_key INTEGER);
       INSERT INTO main.sign_codes (${SIGN_CODE_COLUMNS}) SELECT ${SIGN_CODE_COLUMNS} FROM temp.sign_codes;`);
   })();
 }
@@ -63,7 +64,7 @@ export function restoreSignCodes(db: Db): void {
   if (columns.length === 0) return;
   const tied = db.prepare("SELECT 1 FROM pragma_foreign_key_list('sign_codes', 'main')").get();
   db.transaction(() => {
-    if (!tied && columns.includes('signature')) {
+    if (!tied && columns.includes('signature_key')) {
       db.exec(`INSERT INTO temp.sign_codes (${SIGN_CODE_COLUMNS}) SELECT ${SIGN_CODE_COLUMNS} FROM main.sign_codes`);
     }
     db.exec('DROP TABLE main.sign_codes');
@@ -172,14 +173,25 @@ export function spendSignCode(db: Db, claim: SignCodeClaim): SignCodeCheck {
   const waiting = newest(0);
   const hit = waiting.find((row) => claim.signedWith(row.code));
   if (hit !== undefined) {
-    prepared(db, 'UPDATE sign_codes SET used = 1, signature = ? WHERE rowid = ? AND used = 0').run(claim.signature, hit.id);
+    prepared(db, 'UPDATE sign_codes SET used = 1, signature = ?, signature_key = ? WHERE rowid = ? AND used = 0')
+      .run(claim.signature, signatureKey(claim.signature), hit.id);
     return 'ok';
   }
   const replayed = prepared(db, `SELECT 1 FROM sign_codes INDEXED BY sign_codes_by_signature
-      WHERE client_id = ? AND uid = ? AND signature = ? AND issued_at >= ?`)
-    .get(claim.clientId, claim.uid, claim.signature, since);
+      WHERE signature_key = ? AND signature = ? AND client_id = ? AND uid = ? AND issued_at >= ?`)
+    .get(signatureKey(claim.signature), claim.signature, claim.clientId, claim.uid, since);
   if (replayed || newest(1).some((row) => claim.signedWith(row.code))) return 'replayed';
   return waiting.length === 0 ? 'no-code' : 'mismatch';
+}
+
+/**
+ * The index key of a signature: its first 13 hex digits as a number. An index of whole
+ * signatures would take each spend to a random place in a large tree of long entries; this one
+ * is a few bytes an entry, and the signature itself is compared in the row. A signature that
+ * served a code is always hex (it matched one); any other text gets -1, which no row has.
+ */
+function signatureKey(signature: string): number {
+  return /^[0-9a-fA-F]{13}/.test(signature) ? parseInt(signature.slice(0, 13), 16) : -1;
 }
 
 /** Compares two texts in time that does not depend on where they differ. */
