@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import { loadSettings, MEMORY_STORE, storePath } from './config';
 import { runReview } from './modules/review/desk';
-import { openStore } from './store';
+import { closeStore, openStore } from './store';
 
 function main(): number {
   const settings = loadSettings(process.env);
@@ -31,7 +31,7 @@ function main(): number {
     console.error(e instanceof Error ? e.message : String(e));
     return 1;
   } finally {
-    db.close();
+    closeStore(db);
   }
 }
 

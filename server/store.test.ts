@@ -78,7 +78,7 @@ describe('sign codes of a file store', () => {
     const dataFile = path.join(dir, 'old.sqlite');
     await (await startServer({ settings: { dataFile } })).close();
     const old = new Database(dataFile);
-    old.exec(`DROP TABLE sign_codes;
+    old.exec(`DROP TABLE IF EXISTS sign_codes;
       CREATE TABLE sign_codes (code TEXT PRIMARY KEY, client_id TEXT NOT NULL REFERENCES devices (client_id),
         uid INTEGER NOT NULL, issued_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
       INSERT INTO devices (client_id) VALUES ('old-phone');

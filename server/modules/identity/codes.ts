@@ -42,9 +42,12 @@ export const SIGN_CODES_SCHEMA = `
 
 const SIGN_CODE_COLUMNS = 'code, client_id, uid, issued_at, used, signature, signature_key';
 
-/** Puts the codes held in memory into the store's file (a file store only). */
+/**
+ * Puts the codes held in memory into the store's file (a file store only). A process that
+ * holds none (a command that opened the store beside the running server) leaves the file alone.
+ */
 export function saveSignCodes(db: Db): void {
-  if (db.memory || !db.open) return;
+  if (db.memory || !db.open || !db.prepare('SELECT 1 FROM temp.sign_codes LIMIT 1').get()) return;
   db.transaction(() => {
     db.exec(`DROP TABLE IF EXISTS main.sign_codes;
       CREATE TABLE main.sign_codes (
