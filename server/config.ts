@@ -69,6 +69,16 @@ function reviewFrom(text: string | undefined): ReviewSettings {
   throw new Error(`AUTO_REVIEW must be "approve,<seconds>", "reject,<seconds>" or "never", not "${text}"`);
 }
 
+/** How far a grab's kilometres may lie from the server's own route estimate unless `GRAB_ROUTE_TOLERANCE` says otherwise: a fifth. */
+export const DEFAULT_GRAB_ROUTE_TOLERANCE = 0.2;
+
+function grabRouteToleranceFrom(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_GRAB_ROUTE_TOLERANCE;
+  const share = Number(text.trim());
+  if (!Number.isFinite(share) || share < 0 || share > 10) throw new Error(`GRAB_ROUTE_TOLERANCE must be a share from 0 to 10, not "${text}"`);
+  return share;
+}
+
 /** Settings from the environment; `overrides` win (tests and the dev runner use them). */
 export function loadSettings(env: Env = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   const dataFile = env.DATA_FILE || 'data/app.sqlite';
@@ -93,6 +103,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<ServerSe
     maxFormFields: 2000,
     review: reviewFrom(env.AUTO_REVIEW),
     pictureHost: (env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, ''),
+    grabRouteTolerance: grabRouteToleranceFrom(env.GRAB_ROUTE_TOLERANCE),
     ...overrides,
   };
 }

@@ -130,6 +130,8 @@ export interface ServerSettings {
   review: ReviewSettings;
   /** Origin the placeholder pictures are addressed on ('' for this server's own). */
   pictureHost: string;
+  /** Share of the server's own route estimate by which a grab's kilometres may differ from it (at least 2 km either way). */
+  grabRouteTolerance: number;
 }
 
 // ----- operations -----

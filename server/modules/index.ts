@@ -20,6 +20,7 @@ import { calendarModule } from './calendar/index';
 import { storedFleet, vehiclesModule } from './vehicles/index';
 import { driversModule } from './drivers/index';
 import { reviewModule } from './review/index';
+import { grabModule } from './grab/index';
 
 export const MODULES: readonly ServerModule[] = [
   identityModule, // users, drivers, devices, sign codes
@@ -39,6 +40,7 @@ export const MODULES: readonly ServerModule[] = [
   hallModule(storedFleet), // the order hall, an order's details, a user's phone, withdrawing a grab (130331, 130111, 130224, 110110, 130334)
   calendarModule, // the dispatch calendar over the orders and grabs (110104)
   reviewModule, // the reviewer of vehicles and drivers
+  grabModule(storedFleet), // the grab screen's vehicles and the grab (130333, 130332)
 ];
 
 /** The operations of the modules by TransCode; a TransCode defined twice is a programming error. */

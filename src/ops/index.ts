@@ -5,6 +5,7 @@
 import type { OpDecl } from './define';
 import * as calendar from './calendar';
 import * as catalogue from './catalogue';
+import * as grab from './grab';
 import * as hall from './hall';
 import * as drivers from './drivers';
 import * as home from './home';
@@ -48,6 +49,8 @@ export const OPS = {
   QueryMyVehicles: vehicles.QueryMyVehicles,
   UpdateVehiclePictures: vehicles.UpdateVehiclePictures,
   QueryVehiclePictures: vehicles.QueryVehiclePictures,
+  QueryGrabVehicles: grab.QueryGrabVehicles,
+  SubmitGrab: grab.SubmitGrab,
   QueryMyDrivers: drivers.QueryMyDrivers,
   RegisterDriverWithCar: drivers.RegisterDriverWithCar,
   RegisterDriverWithoutCar: drivers.RegisterDriverWithoutCar,

@@ -5,7 +5,7 @@ import { DEMO_FLEET, type FleetView } from './fleet';
 import { orderOps } from './ops';
 import { ORDER_TABLES } from './tables';
 
-export type { FleetView, GrabbingVehicle } from './fleet';
+export type { FleetView, GrabbingVehicle, GrabVehicle } from './fleet';
 
 /** The orders module, reading the owners' vehicles through `fleet`. */
 export function ordersModule(fleet: FleetView = DEMO_FLEET): ServerModule {
