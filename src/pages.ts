@@ -83,6 +83,9 @@ export const pageTable: PageTable = {
   Collection_time: () => import('./booking/datetime/collection_time'),
   Collection_time_time: () => import('./booking/datetime/time_frame'),
   Remarks: () => import('./booking/remarks/remarks'),
+  // The grab screen and the grab-success window.
+  Garage: () => import('./owner_orders/grab/garage'),
+  Grab_a_single_success: () => import('./owner_orders/grab/grab_a_single_success'),
   // The owner's dispatch calendar, opened from the personal centre.
   Calendar: () => import('./owner_orders/calendar/calendar'),
   // The model detail, where models are added to the cart.

@@ -38,11 +38,14 @@ export interface RushCandidate {
   ContentId: number | string;
 }
 
+/** A row as a screen reads it: any field may be missing or of another kind. */
+export type CandidateRow = { [K in keyof RushCandidate]?: unknown };
+
 /** 1 priced card, 2 busy card, 3 black-listed card. */
 export type CardKind = 1 | 2 | 3;
 
 /** The card kind of a vehicle: busy before black-listed, black-listed before priced. */
-export function cardKind(row: Pick<RushCandidate, 'isOptional' | 'status'>): CardKind {
+export function cardKind(row: Pick<CandidateRow, 'isOptional' | 'status'>): CardKind {
   if (readNumber(row.isOptional) === 1) return 2;
   if (readNumber(row.status) === 7) return 3;
   return 1;
@@ -61,14 +64,14 @@ export interface VehiclePlan {
  * `isOptional` 2 is not; nor is one whose home is missing or malformed or whose tariff does
  * not read as numbers (it could not be priced or checked): those get no card.
  */
-export function planVehicles(rows: readonly Partial<RushCandidate>[]): VehiclePlan[] {
+export function planVehicles(rows: readonly CandidateRow[]): VehiclePlan[] {
   const plans: VehiclePlan[] = [];
   rows.forEach((row, index) => {
     if (readNumber(row.isOptional) === 2) return;
     const home = parseLonLat(row.LongitudeAndLatitude);
     const tariff = readTariff(row);
     if (!home || !tariff) return;
-    plans.push({ index, kind: cardKind({ isOptional: row.isOptional ?? '', status: row.status ?? '' }), home, tariff });
+    plans.push({ index, kind: cardKind(row), home, tariff });
   });
   return plans;
 }
