@@ -107,16 +107,13 @@ async function loadVehicles(ctx: Ctx): Promise<void> {
   const places = orderPlaces(order);
   if (!places) return;
   const rows = outcome.reply.Body;
+  // Each chain is a task of its own: it gives the page up while a route is out, and the
+  // chains of the vehicles interleave in whatever order the map answers.
   for (const plan of planVehicles(rows)) {
-    const chain = measureDistances((q) => ctx.map.searchDrivingRoute(q), plan.index, plan.home, places);
-    whenAnswered(
-      ctx,
-      chain,
-      (d) => {
-        if (d) state.cards.push(grabCard(rows[plan.index], plan, d));
-      },
-      'route chain',
-    );
+    void ctx.thread.run(async () => {
+      const d = await measureDistances((q) => ctx.map.searchDrivingRoute(q), plan.index, plan.home, places);
+      if (d) state.cards.push(grabCard(rows[plan.index], plan, d));
+    }, 'route chain');
   }
 }
 
@@ -168,7 +165,8 @@ const page = definePage({
   ready: async (ctx) => {
     ctx.host.closeWindow(DETAILS_WINDOW);
     await loadVehicles(ctx);
-    await loadDrivers(ctx);
+    // Queued behind the chains, so that every chain's first route is out before the drivers are asked for.
+    void ctx.thread.run(() => loadDrivers(ctx), 'drivers');
   },
   actions: {
     click_To_Return: ({ host }) => host.closeWindow(GARAGE_WINDOW),
