@@ -180,3 +180,24 @@ describe('SubmitGrab', () => {
     expect((await submit(oid, [recordOf(rows[1], DEMO_OWNER.uid, 2)])).ResultCode).toBe(0);
   });
 });
+
+describe('over the stored vehicles and driver links', () => {
+  it("offers the demo owner's approved and black-listed cars and takes a grab with a linked driver", async () => {
+    await server.close();
+    server = await startServer();
+    const db = server.app.db;
+    const demoOrder = db.prepare(`SELECT g.oid FROM order_goods g JOIN orders o ON o.id = g.oid
+        WHERE g.tid = 5 AND g.position = '花车' AND o.city = '郑州市' ORDER BY o.metting_time LIMIT 1`).pluck().get() as number;
+    const rows = (await vehicles(demoOrder)).Body as Row[];
+    expect(rows.map((r) => [r.number, r.status, r.isOptional])).toEqual([
+      ['豫A8S888', 1, 0], ['豫A6L777', 1, 2], ['豫A2E520', 1, 2], ['豫C3Q131', 1, 2], ['豫A5H999', 7, 0],
+    ]);
+    const driverUid = db.prepare("SELECT id FROM users WHERE phone = '13900000004'").pluck().get() as number;
+    const places = db.prepare('SELECT lonlat FROM order_places WHERE oid = ? ORDER BY slot').pluck().all(demoOrder) as string[];
+    const home = String(rows[0].LongitudeAndLatitude);
+    const d = { abkm: km(home, places[0]), adkm: km(home, places[2]), bckm: km(places[0], places[1]), cdkm: km(places[1], places[2]) };
+    const t = readTariff(rows[0])!;
+    expect((await submit(demoOrder, [rushInfoRecord(rows[0], t, priceGrab(t, d), driverUid)])).ResultCode).toBe(0);
+    expect((await submit(demoOrder, [{ ...rushInfoRecord(rows[4], t, priceGrab(t, d), DEMO_OWNER.uid) }])).ErrMsg).toBe(GRAB_ERR.BLACK.msg);
+  });
+});
