@@ -19,13 +19,15 @@ export const devPageTable: PageTable = {
   stand_in_SellerSpread: () => import('./picker-callers/seller_spread'),
   stand_in_ProCertification: () => import('./picker-callers/pro_certification'),
   stand_in_ChangeAddress: () => import('./picker-callers/change_address'),
+  // Stands in for the grab details panel: opens the grab screen with an order of the hall.
+  GrabStandIn: () => import('./grab/grab_stand_in'),
 };
 
 /** The page `?hostdemo` opens as window `root`. */
 export const HOST_DEMO_PAGE = 'demo';
 
 /** Pages a road may open as window `root` with `?page=<address>`. */
-export const DEV_ENTRY_PAGES: readonly string[] = ['ClipDemo', 'PictureRoadDemo', 'PickerStandIns'];
+export const DEV_ENTRY_PAGES: readonly string[] = ['ClipDemo', 'PictureRoadDemo', 'PickerStandIns', 'GrabStandIn'];
 
 /** The dev page the address asks for (`?page=` of the entry list, or `?hostdemo`), or null. */
 export function devEntryPage(query: URLSearchParams): string | null {
