@@ -18,11 +18,14 @@ for (const device of ['android', 'iphonex', 'iphone']) {
     const priced = garage.locator('[data-kind="1"]');
     await expect(priced.first()).toBeVisible();
     await expect(priced.first().getByTestId(/garage-income-/)).toContainText(/预计收入：￥-?\d+\.\d\d/);
+    await expect.poll(async () => (await garage.boundingBox())?.x).toBe(0);
     const header = await garage.getByTestId('garage-back').boundingBox();
     expect(header!.y).toBeGreaterThanOrEqual(device === 'android' ? 0 : 20);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/garage-${device}.png` });
 
     await priced.first().click();
+    await priced.first().getByTestId(/garage-toggle-/).click();
+    await expect(priced.first().getByTestId(/garage-breakdown-/)).toContainText('基础服务费：');
     await garage.getByTestId('garage-select').click();
     await expect(garage.getByTestId('garage-driver-panel')).toBeVisible();
     await garage.getByTestId('garage-driver-row-0').click();
