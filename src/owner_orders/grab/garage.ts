@@ -42,7 +42,6 @@ export const SUCCESS_PAGE = 'Grab_a_single_success';
 export const GRAB_FAILURE_MS = 5000;
 
 export const TEXTS = {
-  noSelection: '至少选择一辆车，才可以进行下一步',
   grabFailed: '抢单失败，请重新抢单',
   searchDriver: '搜索司机',
   badPhone: '填写的手机号码格式有误！',
@@ -270,11 +269,8 @@ const page = definePage({
     aui_btn_block: async (ctx) => {
       const { state } = ctx;
       if (state.grabbed || !state.handover) return;
+      // Inactive unless the centred card is selected, so the selection is never empty here.
       if (!selectButton(state).nextActive) return;
-      if (state.selection.length === 0) {
-        void ctx.kit.toast(TEXTS.noSelection);
-        return;
-      }
       const handover = state.handover;
       const oid = Number(handover.id);
       const RushInfo = grabRecords(state.cards, state.selection);
