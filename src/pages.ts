@@ -37,7 +37,6 @@ export const pageTable: PageTable = {
   // Placeholders of screens that others open, until each is built (see shell/placeholder).
   owner_waitpay: () => import('./shell/placeholder/owner_waitpay'),
   About_car_order: () => import('./shell/placeholder/about_car_order'),
-  Garage: () => import('./shell/placeholder/garage'),
   owner_other: () => import('./shell/placeholder/owner_other'),
   // Driver registration.
   AddServer: () => import('./owner_fleet/drivers/addserver'),
