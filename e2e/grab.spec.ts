@@ -68,7 +68,8 @@ test('a customer places an order, the owner grabs it with two cars and two drive
     await expect(pageIn(customer, 'home', 'root', 'footer1').locator('[data-testid="hot-row"]').first()).toBeVisible();
 
     const tomorrow = new Date(Date.now() + 86_400_000);
-    tomorrow.setHours(7, 0, 0, 0);
+    // After the hall road's own order of tomorrow morning, which it finds first in the hall.
+    tomorrow.setHours(11, 0, 0, 0);
     const line = (cls: string, tid: string, type: string, colour: string) =>
       ({ Vehicle_Class: cls, Vehicle_Brand: '星驰', Vehicle_Bid: '1', Vehicle_Type: type, Vehicle_Tid: tid, Vehicle_Color: colour, Vehicle_Price: '', Vehicle_Number: cls === '花车' ? '1' : '2' });
     const placed = await signedCall(baseURL!, 130101, {
