@@ -4,12 +4,11 @@
 // "确定" hands the choice to the order form, which reads the two records this
 // window and its frame leave in local storage (see rules.ts).
 
-import { WEEKDAYS_PX, type GridSlide } from '../../components/month/layout';
+import { WEEKDAYS_PX, isGridDate, jumpTo, type GridSlide } from '../../components/month/layout';
 import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   jump,
   localDate,
-  monthLength,
   pickerPopupConfirm,
   popupChoice,
   popupColumns,
@@ -32,7 +31,6 @@ export const ORDER_FORM_WINDOW = 'Fill_in_the_information';
 
 /** A page change by a swipe, and the slide of a jump. */
 export const PAGE_CHANGE_MS = 400;
-export const JUMP_SLIDE_MS = 500;
 /** The time bar's height; the frame with the wheel starts right below it. */
 export const TIME_BAR_PX = 48;
 
@@ -67,25 +65,7 @@ type Ctx = PageCtx<CollectionTimeState>;
 
 const today = (ctx: Ctx): Ymd => localDate(ctx.clock.nowMs());
 
-/** A date the grid can draw: whole numbers, a month of 1 to 12, a day of that month, a year of the calendar's range. */
-function isGridDate(v: unknown): v is Ymd {
-  if (typeof v !== 'object' || v === null) return false;
-  const { year, month, day } = v as Record<string, unknown>;
-  if (![year, month, day].every(Number.isInteger)) return false;
-  const [y, m, d] = [year, month, day] as number[];
-  return y >= 1901 && y <= 2099 && m >= 1 && m <= 12 && d >= 1 && d <= monthLength(y, m);
-}
 
-/** Redraws the grid around a date and slides to its middle page, without the end of a page change. */
-function jumpTo(ctx: Ctx, date: Ymd): void {
-  const { state } = ctx;
-  if (state.changeTimer) ctx.timers.clearTimeout(state.changeTimer);
-  state.changeTimer = 0;
-  state.changing = false;
-  state.grid = jump(date.year, date.month, date.day);
-  state.loading = false;
-  state.slide = { seq: state.slide.seq + 1, direction: 0, to: 1, ms: JUMP_SLIDE_MS };
-}
 
 /** Closes the frame and hides the mask and the bar; the mark and the stored day stay. */
 function hideTimeBar(ctx: Ctx): void {

@@ -5,13 +5,12 @@
 // year-and-month pop-up and after "回到今天"; each answer replaces everything the month
 // showed before, and a month that cannot be had shows as one without orders.
 
-import { WEEKDAYS_PX, type GridSlide } from '../../components/month/layout';
+import { WEEKDAYS_PX, isGridDate, jumpTo, type GridSlide } from '../../components/month/layout';
 import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   calendarPopupConfirm,
   jump,
   localDate,
-  monthLength,
   popupChoice,
   popupColumns,
   turnPage,
@@ -32,7 +31,6 @@ export const CALENDAR_WINDOW = 'Calendar';
 
 /** A page change by a swipe, and the slide of a jump. */
 export const PAGE_CHANGE_MS = 400;
-export const JUMP_SLIDE_MS = 500;
 
 /** What stands under the grid: the three legend rows and the income bar. */
 export const BELOW_GRID_PX = 3 * 44 + 52;
@@ -62,25 +60,7 @@ type Ctx = PageCtx<CalendarState>;
 
 const today = (ctx: Ctx): Ymd => localDate(ctx.clock.nowMs());
 
-/** A date the grid draws: whole numbers, a month of 1 to 12, a day of that month. */
-function isGridDate(v: unknown): v is Ymd {
-  if (typeof v !== 'object' || v === null) return false;
-  const { year, month, day } = v as Record<string, unknown>;
-  if (![year, month, day].every(Number.isInteger)) return false;
-  const [y, m, d] = [year, month, day] as number[];
-  return y >= 1901 && y <= 2099 && m >= 1 && m <= 12 && d >= 1 && d <= monthLength(y, m);
-}
 
-/** Redraws the grid around a date and slides to its middle page, without the end of a page change. */
-function jumpTo(ctx: Ctx, date: Ymd): void {
-  const { state } = ctx;
-  if (state.changeTimer) ctx.timers.clearTimeout(state.changeTimer);
-  state.changeTimer = 0;
-  state.changing = false;
-  state.grid = jump(date.year, date.month, date.day);
-  state.loading = false;
-  state.slide = { seq: state.slide.seq + 1, direction: 0, to: 1, ms: JUMP_SLIDE_MS };
-}
 
 /**
  * Asks for the month in the header. What the month showed goes first, so that an answer
