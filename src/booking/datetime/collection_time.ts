@@ -4,10 +4,9 @@
 // "确定" hands the choice to the order form, which reads the two records this
 // window and its frame leave in local storage (see rules.ts).
 
-import { WEEKDAYS_PX, isGridDate, jumpTo, type GridSlide } from '../../components/month/layout';
+import { WEEKDAYS_PX, initialGridPaging, isGridDate, jumpTo, type GridSlide } from '../../components/month/layout';
 import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
-  jump,
   localDate,
   pickerPopupConfirm,
   popupChoice,
@@ -78,14 +77,9 @@ const page = definePage({
   address: COLLECTION_TIME_PAGE,
   view: () => import('./CollectionTimePage.vue'),
   state: (): CollectionTimeState => {
-    const grid = jump(2000, 1, 1);
     return {
       fit: initialFit('header'),
-      grid,
-      slide: { seq: 0, direction: 0, to: grid.current, ms: 0 },
-      changing: false,
-      changeTimer: 0,
-      loading: true,
+      ...initialGridPaging(),
       popupOpen: false,
       popupColumns: [],
       chosen: null,

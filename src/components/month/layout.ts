@@ -39,6 +39,12 @@ export interface GridPaging {
   changeTimer: number;
 }
 
+/** The grid a calendar page starts with, behind its loading cover until the first jump. */
+export function initialGridPaging(): GridPaging {
+  const grid = jump(2000, 1, 1);
+  return { grid, slide: { seq: 0, direction: 0, to: grid.current, ms: 0 }, changing: false, changeTimer: 0, loading: true };
+}
+
 /** Redraws the grid around a date and slides to its middle page, without the end of a page change. */
 export function jumpTo(ctx: { state: GridPaging; timers: { clearTimeout(id: number): void } }, date: Ymd): void {
   const { state } = ctx;

@@ -5,11 +5,10 @@
 // year-and-month pop-up and after "回到今天"; each answer replaces everything the month
 // showed before, and a month that cannot be had shows as one without orders.
 
-import { WEEKDAYS_PX, isGridDate, jumpTo, type GridSlide } from '../../components/month/layout';
+import { WEEKDAYS_PX, initialGridPaging, isGridDate, jumpTo, type GridSlide } from '../../components/month/layout';
 import { HEADER_HEIGHT_PX, StatusBarFit, initialFit, type ScreenFit } from '../../components/screen/fit';
 import {
   calendarPopupConfirm,
-  jump,
   localDate,
   popupChoice,
   popupColumns,
@@ -80,14 +79,9 @@ const page = definePage({
   address: CALENDAR_PAGE,
   view: () => import('./CalendarPage.vue'),
   state: (): CalendarState => {
-    const grid = jump(2000, 1, 1);
     return {
       fit: initialFit('header'),
-      grid,
-      slide: { seq: 0, direction: 0, to: grid.current, ms: 0 },
-      changing: false,
-      changeTimer: 0,
-      loading: true,
+      ...initialGridPaging(),
       popupOpen: false,
       popupColumns: [],
       asked: null,
